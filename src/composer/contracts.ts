@@ -1,0 +1,6 @@
+import { onFailure, rethrowingSink } from "../contract/index.js";
+
+// The composer never writes to standard error: its sink is replaced before any of its own code runs.
+onFailure(rethrowingSink);
+
+export { pre, post } from "../contract/index.js";
