@@ -1,0 +1,99 @@
+import { invariant, post, pre } from "../contract/index.js";
+
+const vouched = Symbol("vouched");
+
+/** Markup that the system vouches for; made only by `html` and `rawHtml`. */
+export class Html {
+  readonly value: string;
+
+  /** Not for callers: use `html` or `rawHtml`. */
+  constructor(value: string, token: typeof vouched) {
+    invariant(token === vouched && typeof value === "string", "Html holds a string");
+    this.value = value;
+    Object.freeze(this);
+  }
+
+  /** The markup text, unchanged. */
+  toString(): string {
+    return this.value;
+  }
+}
+
+/** True for a markup value made by `html` or `rawHtml`. */
+export function isHtml(value: unknown): value is Html {
+  return value instanceof Html;
+}
+
+/** Wraps markup text that the system itself made (icon shapes, constant attributes, renderer output). */
+export function rawHtml(text: string): Html {
+  return new Html(text, vouched);
+}
+
+/** An empty piece of markup. */
+export const EMPTY_HTML: Html = rawHtml("");
+
+const ENTITY: Record<number, string> = { 38: "&amp;", 60: "&lt;", 62: "&gt;", 34: "&quot;", 39: "&#39;" };
+const NEEDS_ESCAPE = /[&<>"']/;
+const MARKUP_CHARACTER = /[<>"']/;
+
+// One pass that copies runs of plain characters by slice; most texts have nothing to escape and are
+// returned as they are, for which the test that found nothing is also the postcondition.
+function escapeWith(text: string, reason: string): string {
+  const first = text.search(NEEDS_ESCAPE);
+  if (first < 0) return text;
+  let out = text.slice(0, first);
+  let from = first;
+  for (let i = first; i < text.length; i++) {
+    const entity = ENTITY[text.charCodeAt(i)];
+    if (entity !== undefined) {
+      if (i > from) out += text.slice(from, i);
+      out += entity;
+      from = i + 1;
+    }
+  }
+  if (from < text.length) out += text.slice(from);
+  post(!MARKUP_CHARACTER.test(out), reason);
+  post(out.length >= text.length, "escaping never drops characters");
+  return out;
+}
+
+/** Escapes the five markup characters of a text; nothing else changes, and an ampersand always escapes. */
+export function escapeText(text: string): string {
+  return escapeWith(text, "escaped text has no markup characters");
+}
+
+const NOT_HTML_REASON = "a value that is not Html is rendered without markup characters";
+
+/** The text one value becomes inside a template: Html as is, lists joined, null/false empty, else escaped. */
+export function renderValue(value: unknown): string {
+  if (value instanceof Html) return value.value;
+  if (typeof value === "string") return escapeWith(value, NOT_HTML_REASON);
+  if (value === null || value === undefined || value === false) return "";
+  if (Array.isArray(value)) {
+    let out = "";
+    for (const item of value) out += renderValue(item);
+    return out;
+  }
+  return escapeWith(String(value), NOT_HTML_REASON);
+}
+
+/** The tagged template of markup: fixed pieces as written, every value through `renderValue`. */
+export function html(pieces: TemplateStringsArray | readonly string[], ...values: unknown[]): Html {
+  pre(pieces.length === values.length + 1, "a template has one more string than values");
+  let out = pieces[0] as string;
+  let fixed = out.length;
+  for (let i = 0; i < values.length; i++) {
+    const piece = pieces[i + 1] as string;
+    fixed += piece.length;
+    out += renderValue(values[i]) + piece;
+  }
+  post(out.length >= fixed, "the template text is all there");
+  return new Html(out, vouched);
+}
+
+/** Joins markup values with a fixed separator of the system's own markup. */
+export function joinHtml(parts: readonly Html[], separator = ""): Html {
+  let out = "";
+  for (let i = 0; i < parts.length; i++) out += (i > 0 ? separator : "") + (parts[i] as Html).value;
+  return new Html(out, vouched);
+}

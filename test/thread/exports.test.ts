@@ -1,0 +1,20 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { loadScript } from "../support/scripts.js";
+
+// The page calls these by name; a name that leaves or arrives is a change of the page's interface.
+const THREAD_EXPORTS = [
+  "THREAD_STATE_SCHEMA",
+  "THREAD_WINDOW",
+  "icon",
+  "keptCovers",
+  "overKept",
+  "readThreadState",
+];
+
+test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
+  const globals = loadScript("tarvo-web-thread.js");
+  assert.deepEqual(Object.keys(globals), ["TarvoWebThread"]);
+  const names = Object.keys(globals["TarvoWebThread"] as object).sort();
+  assert.deepEqual(names, [...THREAD_EXPORTS].sort());
+});
