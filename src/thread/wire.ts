@@ -1,0 +1,45 @@
+// Readers for loosely shaped wire records, shared by every renderer of the thread module. None throws.
+import { hasText, isRecord } from "../markup/index.js";
+
+/** A text that is not blank, unchanged (not trimmed); a finite number as its shortest decimal text; else null. */
+export function textOrNumber(value: unknown): string | null {
+  if (typeof value === "string") return hasText(value) ? value : null;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/** `textOrNumber` of the first of the keys, in the order given, whose value passes it; else null. */
+export function firstText(record: unknown, ...keys: string[]): string | null {
+  if (!isRecord(record)) return null;
+  for (const key of keys) {
+    if (!Object.hasOwn(record, key)) continue;
+    const text = textOrNumber(record[key]);
+    if (text !== null) return text;
+  }
+  return null;
+}
+
+const WHOLE_TEXT = /^-?[0-9]+$/;
+
+/** A finite number unchanged; a text of an optional minus and decimal digits, read as a number; else null. */
+export function wholeNumber(value: unknown): number | null {
+  if (typeof value === "number") return Number.isFinite(value) ? value : null;
+  if (typeof value === "string" && WHOLE_TEXT.test(value)) {
+    const read = Number(value);
+    return Number.isFinite(read) ? read : null;
+  }
+  return null;
+}
+
+/** The entries of a list that are records, in order; anything that is not a list gives an empty list. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord);
+}
+
+/** The member of a record when it is a record itself, else null. */
+export function recordAt(record: unknown, key: string): Record<string, unknown> | null {
+  if (!isRecord(record) || !Object.hasOwn(record, key)) return null;
+  const value = record[key];
+  return isRecord(value) ? value : null;
+}
