@@ -1,0 +1,65 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import * as fc from "fast-check";
+import { isSitePath, outsideLinkOrNull, queryOf, sitePath } from "../../src/markup/index.js";
+
+describe("paths on this site", () => {
+  const cases: [unknown, boolean][] = [
+    ["/", true],
+    ["/c/abc/turns?x=1#y", true],
+    ["/a%20b", true],
+    ["//evil.example/x", false],
+    ["/\\evil.example/x", false],
+    ["\\/evil.example", false],
+    ["/a b", false],
+    ["/a\tb", false],
+    ["/a\nb", false],
+    ["/a\u0000", false],
+    ["/a\u2028", false],
+    ["https://example.com/", false],
+    ["javascript:alert(1)", false],
+    ["relative/path", false],
+    ["", false],
+    [null, false],
+  ];
+  for (const [value, expected] of cases) {
+    test(`${JSON.stringify(value)} is ${expected ? "" : "not "}a site path`, () => assert.equal(isSitePath(value), expected));
+  }
+
+  test("ids are percent-encoded and cannot leave the path", () => {
+    assert.equal(sitePath`/c/${"a/../../x"}/turns/${"t?1#2"}/stop`, "/c/a%2F..%2F..%2Fx/turns/t%3F1%232/stop");
+    assert.equal(sitePath`/${""}/x`, null, "an empty id leaves two slashes, which is not a site path");
+  });
+
+  test("anything a site path accepts resolves on the same origin", () => {
+    fc.assert(
+      fc.property(fc.string(), (tail) => {
+        const path = "/" + tail;
+        if (isSitePath(path)) assert.equal(new URL(path, "https://o.invalid").origin, "https://o.invalid");
+      }),
+    );
+  });
+
+  test("queries encode names and values and leave absent values out", () => {
+    assert.equal(queryOf({ a: "x y&z", b: null, c: 3 }), "?a=x%20y%26z&c=3");
+    assert.equal(queryOf({ a: undefined }), "");
+  });
+});
+
+describe("outside links", () => {
+  const cases: [unknown, boolean, string | null][] = [
+    ["https://example.com/a", false, "https://example.com/a"],
+    ["http://example.com/a", false, null],
+    ["http://example.com/a", true, "http://example.com/a"],
+    ["javascript:alert(1)", true, null],
+    ["data:text/html,x", true, null],
+    ["java\nscript:alert(1)", true, null],
+    [" https://example.com", false, null],
+    ["/site/path", false, null],
+    [42, false, null],
+  ];
+  for (const [value, allowHttp, expected] of cases) {
+    test(`${JSON.stringify(value)}${allowHttp ? " (http allowed)" : ""}`, () =>
+      assert.equal(outsideLinkOrNull(value, allowHttp), expected));
+  }
+});
