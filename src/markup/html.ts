@@ -4,13 +4,18 @@ const vouched = Symbol("vouched");
 
 /** Markup that the system vouches for; made only by `html` and `rawHtml`. */
 export class Html {
-  readonly value: string;
+  // A private field behind a getter keeps the value unchangeable without freezing every instance.
+  readonly #value: string;
 
   /** Not for callers: use `html` or `rawHtml`. */
   constructor(value: string, token: typeof vouched) {
     invariant(token === vouched && typeof value === "string", "Html holds a string");
-    this.value = value;
-    Object.freeze(this);
+    this.#value = value;
+  }
+
+  /** The markup text. */
+  get value(): string {
+    return this.#value;
   }
 
   /** The markup text, unchanged. */
@@ -32,26 +37,30 @@ export function rawHtml(text: string): Html {
 /** An empty piece of markup. */
 export const EMPTY_HTML: Html = rawHtml("");
 
-const ENTITY: Record<number, string> = { 38: "&amp;", 60: "&lt;", 62: "&gt;", 34: "&quot;", 39: "&#39;" };
 const NEEDS_ESCAPE = /[&<>"']/;
+const ESCAPE_EACH = /[&<>"']/g;
 const MARKUP_CHARACTER = /[<>"']/;
 
-// One pass that copies runs of plain characters by slice; most texts have nothing to escape and are
-// returned as they are, for which the test that found nothing is also the postcondition.
-function escapeWith(text: string, reason: string): string {
-  const first = text.search(NEEDS_ESCAPE);
-  if (first < 0) return text;
-  let out = text.slice(0, first);
-  let from = first;
-  for (let i = first; i < text.length; i++) {
-    const entity = ENTITY[text.charCodeAt(i)];
-    if (entity !== undefined) {
-      if (i > from) out += text.slice(from, i);
-      out += entity;
-      from = i + 1;
-    }
+function entityOf(character: string): string {
+  switch (character) {
+    case "&":
+      return "&amp;";
+    case "<":
+      return "&lt;";
+    case ">":
+      return "&gt;";
+    case '"':
+      return "&quot;";
+    default:
+      return "&#39;";
   }
-  if (from < text.length) out += text.slice(from);
+}
+
+// Most texts hold nothing to escape and are returned as they are; for them the test that found nothing
+// is also the postcondition. The rest go through one native replacing pass.
+function escapeWith(text: string, reason: string): string {
+  if (!NEEDS_ESCAPE.test(text)) return text;
+  const out = text.replace(ESCAPE_EACH, entityOf);
   post(!MARKUP_CHARACTER.test(out), reason);
   post(out.length >= text.length, "escaping never drops characters");
   return out;
