@@ -153,7 +153,7 @@ describe("the failure sink", () => {
       calls++;
       lib.invariant(false, "inside the sink");
     });
-    process.stderr.write = ((text: string) => lines.push(text)) as typeof write;
+    process.stderr.write = ((text: string) => lines.push(text) > 0) as unknown as typeof write;
     try {
       caught(() => lib.pre(false, "outside"));
     } finally {
