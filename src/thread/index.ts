@@ -1,5 +1,6 @@
 import { onFailure, rethrowingSink } from "../contract/index.js";
 
+export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);
