@@ -1,4 +1,7 @@
+// The draft engine's public face, the global TarvoDraft of the browser script: one operation.
 import { onFailure, rethrowingSink } from "../contract/index.js";
+
+export { bridge } from "./bridge.js";
 
 // Loading ends by making broken checks reach the caller only.
 onFailure(rethrowingSink);

@@ -1,0 +1,155 @@
+// The bridge: one JSON request in, one JSON response out. Each call rebuilds the draft from the state
+// it carries, performs one operation and answers the new state, the view and the version; a rejection
+// of outside input is answered with the error record, and only a broken contract reaches the host.
+import type * as Y from "yjs";
+import { post, pre } from "../contract/index.js";
+import {
+  applyDraftUpdate,
+  emptyDocument,
+  encodeBeyond,
+  encodeState,
+  encodeVersion,
+  isGeneration,
+  openDraft,
+  sessionOf,
+  using,
+} from "./document.js";
+import { applyEdit } from "./edit.js";
+import { DraftInputError, rejectInput, validateInput } from "./errors.js";
+import { restAfter } from "./rest.js";
+import { field, has, isBlank, isRecord, isUuid } from "./values.js";
+import { deriveView, type DraftView } from "./view.js";
+import { DRAFT_CODEC, DRAFT_ERROR_CODE, DRAFT_MESSAGES, type DraftMessage } from "./words.js";
+
+/** The longest request, in UTF-16 code units. */
+export const MAX_REQUEST = 8_000_000;
+/** The most updates one "merge" or "delta" carries. */
+export const MAX_BATCH = 1_000;
+
+/** The eight operations of the bridge. */
+export const OPERATIONS = ["create", "open", "edit", "merge", "freeze", "recover", "delta", "rest"] as const;
+type Operation = (typeof OPERATIONS)[number];
+
+/** The stored form of one draft, fields in the order they are written. */
+interface DraftState {
+  codec: typeof DRAFT_CODEC;
+  generation: string;
+  update: string;
+}
+
+interface DraftResult {
+  state: DraftState;
+  view: DraftView;
+  version: string;
+}
+
+type Request = Record<string, unknown>;
+
+interface Steps {
+  /** Changes the document before the result is taken. */
+  before?: (doc: Y.Doc, request: Request) => void;
+  /** The response's fields beyond state, view and version. */
+  after?: (doc: Y.Doc, request: Request, result: DraftResult) => Record<string, unknown>;
+}
+
+/** The state, the view and the version of a document under a generation. */
+function draftResult(doc: Y.Doc, generation: string): DraftResult {
+  pre(isUuid(generation), "a generation belongs to one draft");
+  const view = deriveView(doc);
+  return { state: { codec: DRAFT_CODEC, generation, update: encodeState(doc) }, view, version: encodeVersion(doc) };
+}
+
+// Merges a batch of updates in list order; a bad entry fails the request after the earlier ones.
+function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: DraftMessage): void {
+  validateInput(Array.isArray(updates) && updates.length <= MAX_BATCH, batch);
+  for (const update of updates as unknown[]) {
+    if (typeof update === "string") applyDraftUpdate(doc, update);
+    else if (isRecord(update) && typeof field(update, "update") === "string") applyDraftUpdate(doc, field(update, "update"));
+    else rejectInput(entry);
+  }
+}
+
+const STEPS = {
+  create: {},
+  open: {},
+  edit: {
+    before: (doc, request) => applyEdit(doc, request),
+    after: (doc) => ({ client: sessionOf(doc) }),
+  },
+  merge: {
+    before: (doc, request) =>
+      mergeBatch(doc, field(request, "updates"), DRAFT_MESSAGES.updateBatch, DRAFT_MESSAGES.updateEntry),
+  },
+  freeze: {
+    after: (_doc, _request, { state, view, version }) => ({
+      frozen: { generation: state.generation, version, update: state.update, ...view },
+    }),
+  },
+  recover: {
+    after: (_doc, request, { state, view }) => {
+      const next = field(request, "newGeneration");
+      validateInput(isGeneration(next) && next !== state.generation, DRAFT_MESSAGES.badRecovery);
+      // One new client writes the view into an empty document: no history, no deleted content.
+      const recovered = using(emptyDocument(), (scratch) => {
+        applyEdit(scratch, view);
+        return draftResult(scratch, next).state;
+      });
+      return { recovered, recoveredFrom: state.generation };
+    },
+  },
+  delta: {
+    after: (doc, request, { state }) => {
+      const delta = using(emptyDocument(), (base) => {
+        mergeBatch(base, field(request, "sinceUpdates"), DRAFT_MESSAGES.deltaBatch, DRAFT_MESSAGES.deltaEntry);
+        return encodeBeyond(doc, base);
+      });
+      post(delta.length <= state.update.length, "a delta never outgrows the full state");
+      return { delta };
+    },
+  },
+  rest: {
+    after: (doc, request) => ({ rest: restAfter(doc, field(request, "sent")) }),
+  },
+} satisfies Record<Operation, Steps>;
+
+function isOperation(value: unknown): value is Operation {
+  return (OPERATIONS as readonly unknown[]).includes(value);
+}
+
+function parseRequest(text: unknown): Request {
+  validateInput(typeof text === "string" && text.length <= MAX_REQUEST, DRAFT_MESSAGES.boundedRequest);
+  let request: unknown;
+  try {
+    request = JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) rejectInput(DRAFT_MESSAGES.invalidJson);
+    throw error;
+  }
+  validateInput(isRecord(request), DRAFT_MESSAGES.notObject);
+  return request;
+}
+
+function answer(text: unknown): Record<string, unknown> {
+  const request = parseRequest(text);
+  const op = field(request, "op");
+  validateInput(isOperation(op), DRAFT_MESSAGES.unknownOp);
+  const given = field(request, "state");
+  const state = isBlank(given) ? { generation: field(request, "generation"), codec: DRAFT_CODEC } : given;
+  validateInput(!has(request, "client") || op === "edit", DRAFT_MESSAGES.sessionOnNonEdit);
+  const steps: Steps = STEPS[op];
+  return using(openDraft(state, field(request, "client")), (doc) => {
+    steps.before?.(doc, request);
+    const result = draftResult(doc, field(state as object, "generation") as string);
+    return { ...result, ...steps.after?.(doc, request, result) };
+  });
+}
+
+/** Performs one request (JSON text) on the draft it carries and gives the response as JSON text. */
+export function bridge(request: unknown): string {
+  try {
+    return JSON.stringify(answer(request));
+  } catch (error) {
+    if (!(error instanceof DraftInputError)) throw error;
+    return JSON.stringify({ error: { code: DRAFT_ERROR_CODE, message: error.message } });
+  }
+}

@@ -1,0 +1,148 @@
+// Applying an editor's edit to an open draft: the complete typed text becomes the smallest change that
+// splits no surrogate pair, and the meta facts, files and mentions follow the edit's record.
+import type * as Y from "yjs";
+import { post } from "../contract/index.js";
+import { validateInput } from "./errors.js";
+import { copyFact, isFileFact, MAX_FILES, type FileFact } from "./files.js";
+import { draftParts, EDIT_DEFAULT, MENTION_MARK, META_KEYS, type MetaKey } from "./layout.js";
+import { canonicalMentionId, MAX_MENTION_ID, MAX_MENTIONS, MAX_SPANS, MAX_TOKEN } from "./mentions.js";
+import { indexOfUnit } from "./positions.js";
+import { field, has, isBlank, isRecord, isSafeInteger, NOT_JSON, plainJson, type Json } from "./values.js";
+import { META_BOUND_MESSAGE } from "./view.js";
+import { DRAFT_MESSAGES } from "./words.js";
+
+/** The longest draft text, in UTF-16 code units. */
+export const MAX_TEXT = 60_000;
+
+interface Span {
+  id: string;
+  token: string;
+  start: number;
+}
+
+/** An edit whose every part has been checked, ready to be written in one transaction. */
+interface CheckedEdit {
+  text: string;
+  mentions: string[];
+  meta: [MetaKey, Json][];
+  files: FileFact[] | null;
+  spans: Span[] | null;
+}
+
+function isBoundedText(value: unknown, max: number): value is string {
+  return typeof value === "string" && value.length <= max;
+}
+
+// Checks an edit record in the order its messages are met, before anything is written.
+function checkEdit(edit: object): CheckedEdit {
+  const text = field(edit, "text");
+  const mentions = field(edit, "mentions");
+  validateInput(
+    isBoundedText(text, MAX_TEXT) &&
+      Array.isArray(mentions) &&
+      mentions.length <= MAX_MENTIONS &&
+      mentions.every((id) => isBoundedText(id, MAX_MENTION_ID)),
+    DRAFT_MESSAGES.editBounds,
+  );
+  const ids = [...new Set((mentions as string[]).map(canonicalMentionId))];
+  const meta: [MetaKey, Json][] = [];
+  for (const key of META_KEYS) {
+    if (!has(edit, key)) continue;
+    // A value that nests too deeply to be kept is refused with the bound of its key.
+    const value = plainJson(field(edit, key));
+    validateInput(value !== NOT_JSON, META_BOUND_MESSAGE[key]);
+    meta.push([key, value]);
+  }
+  let files: FileFact[] | null = null;
+  if (has(edit, "files")) {
+    const given = field(edit, "files");
+    validateInput(Array.isArray(given) && given.length <= MAX_FILES && given.every(isFileFact), DRAFT_MESSAGES.editFiles);
+    files = (given as FileFact[]).map(copyFact);
+  }
+  let spans: Span[] | null = null;
+  if (has(edit, "mentionSpans")) {
+    const given = field(edit, "mentionSpans");
+    validateInput(Array.isArray(given) && given.length <= MAX_SPANS, DRAFT_MESSAGES.editSpans);
+    spans = (given as unknown[]).map((span) => checkSpan(span, ids, text as string));
+  }
+  return { text: text as string, mentions: ids, meta, files, spans };
+}
+
+function checkSpan(span: unknown, ids: readonly string[], text: string): Span {
+  const id = isRecord(span) ? field(span, "id") : undefined;
+  const token = isRecord(span) ? field(span, "token") : undefined;
+  const start = isRecord(span) ? field(span, "start") : undefined;
+  validateInput(
+    typeof id === "string" &&
+      ids.includes(id) &&
+      isBoundedText(token, MAX_TOKEN) &&
+      token.startsWith("@") &&
+      isSafeInteger(start) &&
+      start >= 0 &&
+      text.startsWith(token, start) &&
+      start + token.length <= text.length,
+    DRAFT_MESSAGES.spanMismatch,
+  );
+  return { id, token, start };
+}
+
+const HIGH_SURROGATE = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
+const LOW_SURROGATE = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
+
+/** The changed stretch between two texts: p units of common prefix, q of common suffix, no pair split. */
+export function changedStretch(old: string, next: string): { p: number; q: number } {
+  const shorter = Math.min(old.length, next.length);
+  let p = 0;
+  while (p < shorter && old.charCodeAt(p) === next.charCodeAt(p)) p++;
+  let q = 0;
+  while (q < shorter - p && old.charCodeAt(old.length - 1 - q) === next.charCodeAt(next.length - 1 - q)) q++;
+  if (p > 0 && HIGH_SURROGATE(old.charCodeAt(p - 1))) p--;
+  if (q > 0 && LOW_SURROGATE(old.charCodeAt(old.length - q))) q--;
+  return { p, q };
+}
+
+// The stored value's JSON text as an edit compares it: a blank or absent value as the key's default.
+function storedJsonText(meta: Y.Map<unknown>, key: MetaKey): string | null {
+  const stored = meta.get(key);
+  if (isBlank(stored)) return JSON.stringify(EDIT_DEFAULT[key]);
+  const value = plainJson(stored);
+  return value === NOT_JSON ? null : JSON.stringify(value);
+}
+
+/** Changes the document so that it shows the edit: text, meta facts, files and mentions. */
+export function applyEdit(doc: Y.Doc, edit: object): void {
+  const checked = checkEdit(edit);
+  const parts = draftParts(doc);
+  const old = parts.text.toString();
+  const { p, q } = changedStretch(old, checked.text);
+  doc.transact(() => {
+    const { text, meta, files, mentions } = parts;
+    const removed = old.length - p - q;
+    const at = indexOfUnit(text, old, p);
+    if (removed !== 0) text.delete(at, indexOfUnit(text, old, old.length - q) - at);
+    const inserted = checked.text.slice(p, checked.text.length - q);
+    // An explicitly empty set of attributes: typed text never takes on a neighbouring mention mark.
+    if (inserted !== "") text.insert(at, inserted, {});
+    for (const [key, value] of checked.meta) {
+      if (storedJsonText(meta, key) !== JSON.stringify(value)) meta.set(key, value);
+    }
+    if (checked.files) {
+      const kept = new Set(checked.files.map((fact) => fact.id));
+      for (const key of [...files.keys()]) if (!kept.has(key)) files.delete(key);
+      for (const fact of checked.files) if (!files.has(fact.id)) files.set(fact.id, fact);
+    }
+    const named = new Set(checked.mentions);
+    for (const key of [...mentions.keys()]) if (!named.has(key)) mentions.delete(key);
+    for (const id of checked.mentions) if (!mentions.has(id)) mentions.set(id, true);
+    if (checked.spans) {
+      const shown = text.toString();
+      for (const span of checked.spans) {
+        mentions.set(span.id, span.token);
+        const from = indexOfUnit(text, shown, span.start);
+        const to = indexOfUnit(text, shown, span.start + span.token.length - 1) + 1;
+        text.format(from, to - from, { [MENTION_MARK]: span.id });
+      }
+    }
+  });
+  post(parts.text.toString() === checked.text, "local edit preserves the complete typed text");
+}
