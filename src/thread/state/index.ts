@@ -30,6 +30,6 @@ export {
   rowIdOf,
   isPlacedRow,
 } from "./checks.js";
-export { BACK_MAX, readThreadState } from "./read.js";
+export { BACK_MAX, readThreadState, isNewerRowsState } from "./read.js";
 export { mergeKept, keptCovers, overKept } from "./windows.js";
 export { mediaScopeOf } from "./media.js";

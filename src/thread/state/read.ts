@@ -2,7 +2,7 @@
 // and bounds its work; the members of rows, cards and options are read by the renderers.
 import { hasText, isRecord, isUlid } from "../../markup/index.js";
 import { STATE_LIST_MAX, ROW_ID_MAX, boundedText, isCursor } from "./checks.js";
-import { THREAD_STATE_SCHEMA, type ThreadKind, type ThreadState } from "./types.js";
+import { THREAD_STATE_SCHEMA, type NewerRowsState, type ThreadKind, type ThreadState } from "./types.js";
 
 type Fields = Record<string, unknown>;
 
@@ -123,4 +123,9 @@ export function readThreadState(value: unknown): ThreadState | null {
   const check = kindCheck(value["kind"]);
   if (check === null || !check(value)) return null;
   return value as unknown as ThreadState;
+}
+
+/** True for an accepted state whose `messages` is "newer": its window and older flag were checked. */
+export function isNewerRowsState(state: ThreadState): state is NewerRowsState {
+  return state.messages === "newer";
 }

@@ -50,10 +50,10 @@ interface ThreadStateBase {
   readonly schema: typeof THREAD_STATE_SCHEMA;
   readonly wire: readonly WireRow[];
   readonly messages?: MessagesMode;
-  /** With "newer": the ids of the rows the window shows, in the host's order. */
-  readonly window?: readonly string[];
-  /** With "newer": the server holds rows older than the window. */
-  readonly older?: boolean;
+  /** Settled only with "newer" (see `NewerRowsState`); a window state may carry anything here. */
+  readonly window?: unknown;
+  /** Settled only with "newer" (see `NewerRowsState`). */
+  readonly older?: unknown;
   /** Live facts by row id, laid over the drawn rows. */
   readonly facts?: Readonly<Record<string, WireRecord>>;
   /** A ULID: the account whose media the previews may fetch. */
@@ -115,10 +115,12 @@ export interface SpaceThreadState extends ThreadStateBase {
 /** A thread state that `readThreadState` accepted. */
 export type ThreadState = OwnThreadState | SharedThreadState | SpaceThreadState;
 
-/** A state that carries only newer rows and live facts. */
+/** A state that carries only newer rows and live facts, to be drawn over kept rows. */
 export type NewerRowsState = ThreadState & {
   readonly messages: "newer";
+  /** The ids of the rows the window shows, in the host's order. */
   readonly window: readonly string[];
+  /** The server holds rows older than the window. */
   readonly older: boolean;
 };
 

@@ -42,7 +42,7 @@ function covers(placed: Map<string, Placed>, window: readonly unknown[]): boolea
 }
 
 function newerWindow(state: ThreadState): readonly unknown[] {
-  const window: unknown = state.window;
+  const window = state.window;
   pre(state.messages === "newer" && Array.isArray(window), "only the live facts are drawn over kept rows");
   return window as readonly unknown[];
 }

@@ -1,8 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { THREAD_STATE_SCHEMA, readThreadState } from "../../../src/thread/state/index.js";
-import { deepFreeze, minimal, rows, type Json } from "./fixtures.js";
+import { THREAD_STATE_SCHEMA, isNewerRowsState, readThreadState } from "../../../src/thread/state/index.js";
+import { deepFreeze, minimal, newer, rows, type Json } from "./fixtures.js";
 
 type Kind = "own" | "shared" | "space";
 type Patch = (state: Json) => void;
@@ -119,6 +119,13 @@ describe("readThreadState: the edge cases", () => {
       assert.equal(readThreadState(state), accepted ? state : null);
     });
   }
+  test("a window state may carry any window and older members; only newer rows settle them", () => {
+    const windowed = readThreadState({ ...minimal("own"), messages: "window", window: 5, older: "yes" });
+    assert.ok(windowed !== null && !isNewerRowsState(windowed));
+    const newerRows = readThreadState(newer("own", ["a"]));
+    assert.ok(newerRows !== null && isNewerRowsState(newerRows));
+    assert.deepEqual(newerRows.window, ["a"]);
+  });
   test("refuses values that are not records", () => {
     for (const value of [null, undefined, [], "state", 5, true, [minimal("own")]]) {
       assert.equal(readThreadState(value), null);

@@ -172,6 +172,19 @@ describe("overKept", () => {
     assert.equal(out.ctx.spaceId, "space-1");
   });
 
+  test("row ids that name members of every object take only their own facts", () => {
+    // Parsed, as the host would: "__proto__" is then an own member of the facts record.
+    const facts = JSON.parse('{"__proto__": {"seen": true}}') as Json;
+    const state = read(newer("own", ["__proto__", "constructor", "toString"], { facts }));
+    const kept = [row("__proto__", 1), row("constructor", 2), row("toString", 3)];
+    const out = overKept(state, kept);
+    assert.deepEqual(idsOf(out), ["__proto__", "constructor", "toString"]);
+    assert.equal(out.wire[0]?.["seen"], true);
+    assert.equal(Object.getPrototypeOf(out.wire[0]), Object.prototype);
+    assert.equal(out.wire[1], kept[1]);
+    assert.equal(out.wire[2], kept[2]);
+  });
+
   test("neither the state nor the kept rows are changed, and the result passes the check", () => {
     const state = read(deepFreeze(newer("space", ["a"], { facts: { a: { seen: true } } })));
     const kept = deepFreeze([row("a", 1)]);
