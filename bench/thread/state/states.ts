@@ -4,8 +4,26 @@ import { THREAD_STATE_SCHEMA } from "../../../src/thread/state/index.js";
 type Json = Record<string, unknown>;
 
 const WORDS = [
-  "the", "meeting", "moved", "to", "Tuesday", "R&D", "\"quoted\"", "it's", "done", "invoice", "draft",
-  "🙂", "naïve", "café", "https://example.com/a?b=1&c=2", "ok", "tomorrow", "—", "list", "**bold**",
+  "the",
+  "meeting",
+  "moved",
+  "to",
+  "Tuesday",
+  "R&D",
+  '"quoted"',
+  "it's",
+  "done",
+  "invoice",
+  "draft",
+  "🙂",
+  "naïve",
+  "café",
+  "https://example.com/a?b=1&c=2",
+  "ok",
+  "tomorrow",
+  "—",
+  "list",
+  "**bold**",
 ];
 
 function seeded(seed: number): () => number {
@@ -31,7 +49,8 @@ function wireRow(i: number, random: () => number): Json {
     created_at: new Date(Date.UTC(2026, 11, 1) + i * 97_000).toISOString(),
   };
   if (random() < 0.3) row["reactions"] = [{ emoji: "👍", count: 2, mine: true, who: ["Ada", "Bo"] }];
-  if (random() < 0.1) row["blocks"] = [{ type: "file", name: "report.pdf", size: 120_344, media_type: "application/pdf" }];
+  if (random() < 0.1)
+    row["blocks"] = [{ type: "file", name: "report.pdf", size: 120_344, media_type: "application/pdf" }];
   return row;
 }
 
@@ -46,7 +65,11 @@ const base = (kind: string): Json => ({
   wire: wireRows(400),
   mediaAccount: "01ARZ3NDEKTSV4RRFFQ69G5FAV",
   mediaRetained: true,
-  history_version: { conversation_id: uuid(1), cursor: "18446744073709551", snapshot_cursor: "18446744073709000" },
+  history_version: {
+    conversation_id: uuid(1),
+    cursor: "18446744073709551",
+    snapshot_cursor: "18446744073709000",
+  },
 });
 
 /** A 400-row state of each kind, and a newer-rows own state with 400 window ids and 400 facts. */
@@ -64,7 +87,10 @@ export function benchStates(): Record<string, Json> {
       spaceId: uuid(2),
       me: uuid(9000),
       back: "/spaces",
-      people: [{ id: uuid(9000), name: "Ada O'Brien" }, { id: uuid(9001), name: "Bo Lindqvist" }],
+      people: [
+        { id: uuid(9000), name: "Ada O'Brien" },
+        { id: uuid(9001), name: "Bo Lindqvist" },
+      ],
       agents: [{ id: uuid(8000), name: "Scribe" }],
       discussions: [{ id: uuid(3), title: "Main" }],
       authorIds: { [uuid(9000)]: "person", [uuid(8000)]: "agent" },
@@ -77,7 +103,9 @@ export function benchStates(): Record<string, Json> {
     messages: "newer",
     window: ownRows.map((r) => r["id"]),
     older: true,
-    facts: Object.fromEntries(ownRows.map((r) => [r["id"], { reactions: [], read_at: "2026-12-01T10:00:00Z" }])),
+    facts: Object.fromEntries(
+      ownRows.map((r) => [r["id"], { reactions: [], read_at: "2026-12-01T10:00:00Z" }]),
+    ),
   };
   return { own, shared, space, "own newer rows": newer };
 }

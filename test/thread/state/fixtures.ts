@@ -8,11 +8,24 @@ export function minimal(kind: "own" | "shared" | "space"): Json {
   const base: Json = { schema: THREAD_STATE_SCHEMA, kind, wire: [] };
   if (kind === "own") return { ...base, options: { conversationId: "conv-1" } };
   if (kind === "shared") {
-    return { ...base, options: { capId: "cap_1", me: "person-1", theirName: "" }, note: "none", accessCards: [] };
+    return {
+      ...base,
+      options: { capId: "cap_1", me: "person-1", theirName: "" },
+      note: "none",
+      accessCards: [],
+    };
   }
   return {
     ...base,
-    ctx: { spaceId: "space-1", me: "person-1", back: "/spaces", people: [], agents: [], discussions: [], authorIds: {} },
+    ctx: {
+      spaceId: "space-1",
+      me: "person-1",
+      back: "/spaces",
+      people: [],
+      agents: [],
+      discussions: [],
+      authorIds: {},
+    },
     live: {},
   };
 }

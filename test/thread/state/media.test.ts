@@ -15,13 +15,21 @@ function scopeOf(kind: "own" | "shared" | "space", patch: (state: Json) => void)
   return JSON.stringify(mediaScopeOf(state));
 }
 
-const withAccount = (extra: Json = {}) => (s: Json): void => void Object.assign(s, { mediaAccount: ULID, ...extra });
+const withAccount =
+  (extra: Json = {}) =>
+  (s: Json): void =>
+    void Object.assign(s, { mediaAccount: ULID, ...extra });
 const ctxOf = (s: Json): Json => s["ctx"] as Json;
 
 describe("mediaScopeOf", () => {
   const cases: [string, "own" | "shared" | "space", (s: Json) => void, unknown][] = [
     ["own: the conversation", "own", withAccount(), { account: ULID, target: "conv-1" }],
-    ["own, retained", "own", withAccount({ mediaRetained: true }), { account: ULID, target: "conv-1", retained: true }],
+    [
+      "own, retained",
+      "own",
+      withAccount({ mediaRetained: true }),
+      { account: ULID, target: "conv-1", retained: true },
+    ],
     ["own, not retained", "own", withAccount({ mediaRetained: false }), { account: ULID, target: "conv-1" }],
     ["own without an account", "own", () => {}, null],
     [

@@ -14,9 +14,11 @@ const facts = (n: number): Json => Object.fromEntries(ids(n).map((id) => [id, { 
 const options = (s: Json): Json => s["options"] as Json;
 const ctx = (s: Json): Json => s["ctx"] as Json;
 const card = (back: unknown): Json => ({ card: { kind: "access" }, back });
-const history = (cursor: unknown, extra: Json = {}): Patch => (s) => {
-  s["history_version"] = { conversation_id: "conv-1", cursor, ...extra };
-};
+const history =
+  (cursor: unknown, extra: Json = {}): Patch =>
+  (s) => {
+    s["history_version"] = { conversation_id: "conv-1", cursor, ...extra };
+  };
 
 const CASES: Case[] = [
   // Bounds on the lists.
@@ -27,15 +29,50 @@ const CASES: Case[] = [
   ["a hole in the wire list", "own", (s) => (s["wire"] = new Array(2)), false],
   ["wire that is not a list", "own", (s) => (s["wire"] = { 0: {} }), false],
   ["no wire", "own", (s) => delete s["wire"], false],
-  ["a window of 400 ids", "own", (s) => Object.assign(s, { messages: "newer", window: ids(400), older: false }), true],
-  ["a window of 401 ids", "own", (s) => Object.assign(s, { messages: "newer", window: ids(401), older: false }), false],
-  ["a window id of 200 units", "own", (s) => Object.assign(s, { messages: "newer", window: ["x".repeat(200)], older: true }), true],
-  ["a window id of 201 units", "own", (s) => Object.assign(s, { messages: "newer", window: ["x".repeat(201)], older: true }), false],
-  ["an empty window id", "own", (s) => Object.assign(s, { messages: "newer", window: [""], older: true }), false],
-  ["a window id that is a number", "own", (s) => Object.assign(s, { messages: "newer", window: [5], older: true }), false],
+  [
+    "a window of 400 ids",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: ids(400), older: false }),
+    true,
+  ],
+  [
+    "a window of 401 ids",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: ids(401), older: false }),
+    false,
+  ],
+  [
+    "a window id of 200 units",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: ["x".repeat(200)], older: true }),
+    true,
+  ],
+  [
+    "a window id of 201 units",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: ["x".repeat(201)], older: true }),
+    false,
+  ],
+  [
+    "an empty window id",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: [""], older: true }),
+    false,
+  ],
+  [
+    "a window id that is a number",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: [5], older: true }),
+    false,
+  ],
   ["newer rows without a window", "own", (s) => Object.assign(s, { messages: "newer", older: false }), false],
   ["newer rows without older", "own", (s) => Object.assign(s, { messages: "newer", window: [] }), false],
-  ["newer rows whose older is a text", "own", (s) => Object.assign(s, { messages: "newer", window: [], older: "true" }), false],
+  [
+    "newer rows whose older is a text",
+    "own",
+    (s) => Object.assign(s, { messages: "newer", window: [], older: "true" }),
+    false,
+  ],
   ["a window state needs no window", "own", (s) => (s["messages"] = "window"), true],
   ["messages of another word", "own", (s) => (s["messages"] = "older"), false],
   ["facts of 400 members", "own", (s) => (s["facts"] = facts(400)), true],
@@ -53,12 +90,22 @@ const CASES: Case[] = [
   ["an empty cursor", "own", history(""), false],
   ["a good snapshot cursor", "own", history("7", { snapshot_cursor: "6" }), true],
   ['a snapshot cursor of "01"', "own", history("7", { snapshot_cursor: "01" }), false],
-  ["a history version without its conversation", "own", (s) => (s["history_version"] = { cursor: "1" }), false],
+  [
+    "a history version without its conversation",
+    "own",
+    (s) => (s["history_version"] = { cursor: "1" }),
+    false,
+  ],
   ["a conversation id of 201 units", "own", history("1", { conversation_id: "c".repeat(201) }), false],
   ["a history version that is null", "own", (s) => (s["history_version"] = null), false],
   // Media members.
   ["a media account that is a ULID", "own", (s) => (s["mediaAccount"] = ULID), true],
-  ["a media account that is a lower-case ULID", "own", (s) => (s["mediaAccount"] = ULID.toLowerCase()), false],
+  [
+    "a media account that is a lower-case ULID",
+    "own",
+    (s) => (s["mediaAccount"] = ULID.toLowerCase()),
+    false,
+  ],
   ["a media account that is null", "own", (s) => (s["mediaAccount"] = null), false],
   ["media retained as a boolean", "own", (s) => (s["mediaRetained"] = false), true],
   ["media retained as a text", "own", (s) => (s["mediaRetained"] = "yes"), false],
@@ -80,9 +127,24 @@ const CASES: Case[] = [
   ["a shared note of another word", "shared", (s) => (s["note"] = "down"), false],
   ['a shared note "empty"', "shared", (s) => (s["note"] = "empty"), true],
   ['a shared note "coreDown"', "shared", (s) => (s["note"] = "coreDown"), true],
-  ["an access card back of 2000 units", "shared", (s) => (s["accessCards"] = [card("/" + "b".repeat(1999))]), true],
-  ["an access card back of 2001 units", "shared", (s) => (s["accessCards"] = [card("/" + "b".repeat(2000))]), false],
-  ["an access card without a record card", "shared", (s) => (s["accessCards"] = [{ card: "x", back: "/b" }]), false],
+  [
+    "an access card back of 2000 units",
+    "shared",
+    (s) => (s["accessCards"] = [card("/" + "b".repeat(1999))]),
+    true,
+  ],
+  [
+    "an access card back of 2001 units",
+    "shared",
+    (s) => (s["accessCards"] = [card("/" + "b".repeat(2000))]),
+    false,
+  ],
+  [
+    "an access card without a record card",
+    "shared",
+    (s) => (s["accessCards"] = [{ card: "x", back: "/b" }]),
+    false,
+  ],
   ["an access card that is not a record", "shared", (s) => (s["accessCards"] = [null]), false],
   ["a shared state without access cards", "shared", (s) => delete s["accessCards"], false],
   ["a cap id of white space", "shared", (s) => (options(s)["capId"] = "\u00a0\u3000"), false],
@@ -135,7 +197,8 @@ describe("readThreadState: the edge cases", () => {
 
 // Members drawn either from a form that passes or from any JSON at all, so that most records are near
 // misses of a state and a fair share pass.
-const member = <T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> => fc.oneof({ weight: 8, arbitrary: good }, fc.jsonValue());
+const member = <T>(good: fc.Arbitrary<T>): fc.Arbitrary<unknown> =>
+  fc.oneof({ weight: 8, arbitrary: good }, fc.jsonValue());
 const text = fc.string({ minLength: 1, maxLength: 12 });
 const stateMembers = fc.record(
   {
@@ -145,7 +208,9 @@ const stateMembers = fc.record(
     messages: member(fc.constantFrom("window", "newer")),
     window: member(fc.array(text, { maxLength: 4 })),
     older: member(fc.boolean()),
-    facts: member(fc.dictionary(text, fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 2 }), { maxKeys: 3 })),
+    facts: member(
+      fc.dictionary(text, fc.dictionary(fc.string(), fc.jsonValue(), { maxKeys: 2 }), { maxKeys: 3 }),
+    ),
     mediaAccount: member(fc.constant(ULID)),
     mediaRetained: member(fc.boolean()),
     history_version: member(fc.record({ conversation_id: text, cursor: fc.constantFrom("0", "1", "42") })),
@@ -183,7 +248,9 @@ describe("readThreadState: properties", () => {
   });
 
   test("any JavaScript value, odd objects included, gives the value itself or null", () => {
-    fc.assert(fc.property(fc.anything({ withNullPrototype: true, withSparseArray: true, withMap: true }), sameOrNull));
+    fc.assert(
+      fc.property(fc.anything({ withNullPrototype: true, withSparseArray: true, withMap: true }), sameOrNull),
+    );
   });
 
   test("records shaped like states are never changed, and some of them pass", () => {

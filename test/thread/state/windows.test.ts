@@ -52,7 +52,11 @@ describe("sequenceNumber", () => {
 describe("mergeKept", () => {
   test("a later kept row replaces an earlier one, and a row of the state replaces both", () => {
     const state = read(newer("own", ["a"], { wire: [row("a", 1, { text: "new" })] }));
-    const merged = mergeKept(state, [row("a", 1, { text: "old" }), row("a", 1, { text: "older kept" }), row("b", 2)]);
+    const merged = mergeKept(state, [
+      row("a", 1, { text: "old" }),
+      row("a", 1, { text: "older kept" }),
+      row("b", 2),
+    ]);
     assert.deepEqual([...merged.keys()], ["a", "b"]);
     assert.equal(merged.get("a")?.["text"], "new");
   });
@@ -95,7 +99,11 @@ describe("overKept", () => {
     assert.equal(out.messages, "window");
     assert.equal(out.kind, "own");
     assert.equal(out.mediaAccount, state.mediaAccount);
-    assert.deepEqual(out.kind === "own" && out.options, { conversationId: "conv-1", note: "none", earlier: 11 });
+    assert.deepEqual(out.kind === "own" && out.options, {
+      conversationId: "conv-1",
+      note: "none",
+      earlier: 11,
+    });
     for (const member of ["window", "older", "facts"]) assert.equal(Object.hasOwn(out, member), false);
     assert.equal(out.wire[0], kept[10], "a row without facts is passed on as it is");
   });
@@ -230,7 +238,10 @@ describe("overKept: properties", () => {
           assert.equal(keptCovers(state, kept), true);
           const out = overKept(state, kept);
           const seqs = out.wire.map((r) => sequenceNumber(r) as number);
-          assert.deepEqual(seqs, [...seqs].sort((x, y) => x - y));
+          assert.deepEqual(
+            seqs,
+            [...seqs].sort((x, y) => x - y),
+          );
           assert.equal(new Set(idsOf(out)).size, out.wire.length);
           assert.ok(out.wire.length <= THREAD_WINDOW[kind]);
           assert.equal(readThreadState(out), out);
