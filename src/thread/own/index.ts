@@ -3,6 +3,7 @@ export { textOrNumber, firstText, wholeNumber, recordsOf, recordAt } from "../wi
 export { readOwnMessage } from "./message.js";
 export { runSummaryOf, staffRunOf, failureAlertOf } from "./blocks.js";
 export { isUuidShaped } from "./shapes.js";
+export { readTurn, turnWords, turnRunning, answeredRecently, TURN_STATES, type Turn, type TurnState, type CatchUpReturn } from "./turn.js";
 export {
   FAILURE_STATES,
   type OwnMessage,
@@ -17,4 +18,40 @@ export {
   type FailureAlert,
   type FailureState,
 } from "./records.js";
-export { OWN_WORDS } from "./words.js";
+export {
+  durationWords,
+  workedWords,
+  stepsOf,
+  tagWhere,
+  runWhere,
+  stopPath,
+  discussionPath,
+  lostLabel,
+  canRunAgain,
+  delegatedQuote,
+} from "./turn-facts.js";
+export {
+  sessionReceiptOf,
+  turnStage,
+  sessionReceiptWords,
+  sessionReceiptStage,
+  staffDeliveryStage,
+  staffAttention,
+  isProblemWords,
+  groupTally,
+  type ReceiptStage,
+  type SessionReceipt,
+  type GroupTally,
+} from "./receipt-words.js";
+export { dateOf } from "./time.js";
+export {
+  OWN_WORDS,
+  TURN_WORDS,
+  TURN_LOST_WORDS,
+  TURN_ROW_WORDS,
+  PANEL_DOING_WORDS,
+  RECEIPT_WORDS,
+  GROUP_WORDS,
+  PROBLEM_WORDS,
+  FACT_WORDS,
+} from "./words.js";

@@ -1,5 +1,5 @@
 // Times on own rows: a text stays a text, and a time in milliseconds becomes a text a date parser reads.
-import { isRecord } from "../../markup/index.js";
+import { isRecord, isValidDate } from "../../markup/index.js";
 import { textOrNumber } from "../wire.js";
 
 const DIGITS = /^[0-9]+$/;
@@ -28,4 +28,11 @@ export function firstTime(record: unknown, ...keys: string[]): string | null {
     if (text !== null) return text;
   }
   return null;
+}
+
+/** The date of a time text when it parses, else null. */
+export function dateOf(time: string | null): Date | null {
+  if (time === null) return null;
+  const date = new Date(time);
+  return isValidDate(date) ? date : null;
 }
