@@ -4,3 +4,6 @@ export { isUuid, isUlid, hasText, isRecord, isValidDate, isWebUrl, parseUrl } fr
 export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_REASON } from "./guard.js";
 export { PICTURE_ADDRESS, PICTURE_ADDRESS_SOURCE, PICTURE_CHARACTER, PICTURE_HANDLE_MAX } from "./picture-address.js";
 export { isSitePath, sitePathOrNull, sitePath, encodeId, queryOf, outsideLinkOrNull } from "./addresses.js";
+// Icons, the halo mark and the lines of what a capability allows.
+export { ICONS, ICON_NAMES, type IconName, isIconName, icon, iconText, abilityIcon, grantsList, haloMark } from "./icons.js";
+export { plainShapes } from "./icon-shapes.js";
