@@ -43,6 +43,7 @@ export {
   type SessionReceipt,
   type GroupTally,
 } from "./receipt-words.js";
+export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
 export { dateOf } from "./time.js";
 export {
   OWN_WORDS,
