@@ -7,3 +7,6 @@ export { isSitePath, sitePathOrNull, sitePath, encodeId, queryOf, outsideLinkOrN
 // Icons, the halo mark and the lines of what a capability allows.
 export { ICONS, ICON_NAMES, type IconName, isIconName, icon, iconText, abilityIcon, grantsList, haloMark } from "./icons.js";
 export { plainShapes } from "./icon-shapes.js";
+// Times in words and the time element.
+export { timeWords, timeElement, dayWords, clockWords, TIME_STYLES, type TimeStyle, DAY_MS, TIME_WORDS_MAX } from "./time.js";
+export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words.js";
