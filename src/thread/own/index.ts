@@ -44,6 +44,8 @@ export {
   type GroupTally,
 } from "./receipt-words.js";
 export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
+export { messageReceipt, receiptDetails, type MessageReceipt } from "./receipt.js";
+export { rowHead, gutter, messageFacts } from "./chrome.js";
 export { dateOf } from "./time.js";
 export {
   OWN_WORDS,
