@@ -1,1 +1,3 @@
 import "./contracts.js";
+
+export { mount, type ComposerHandle } from "./mount.js";

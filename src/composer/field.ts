@@ -1,0 +1,75 @@
+// The field's face while the editor is mounted: value, selection, focus and blur defined on the field
+// itself over its native behaviour, so that the host's code keeps working against the field.
+import { EditorSelection, Transaction } from "@codemirror/state";
+import type { EditorView } from "@codemirror/view";
+import { post, pre } from "./contracts.js";
+
+// Looked up on first use, so that loading the module needs no document.
+let nativeValueDescriptor: PropertyDescriptor | undefined;
+const nativeValue = (): PropertyDescriptor | undefined =>
+  (nativeValueDescriptor ??= Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value"));
+
+/** The field's own stored value, read past any definition on the field. */
+export function nativeGet(field: HTMLTextAreaElement): string {
+  return nativeValue()?.get?.call(field) as string;
+}
+
+/** Stores a text in the field as the field itself would. */
+export function nativeSet(field: HTMLTextAreaElement, text: string): void {
+  nativeValue()?.set?.call(field, text);
+}
+
+/** The names defined on the field while mounted; `close` removes exactly these. */
+export const FIELD_DEFINITIONS = ["value", "selectionStart", "selectionEnd", "focus", "blur", "setSelectionRange"] as const;
+
+type Definition = (typeof FIELD_DEFINITIONS)[number];
+
+/** The selection that `setSelectionRange` gives for source offsets, clamped to a text of `length` units. */
+export function clampSelection(start: number, end: number, direction: string | undefined, length: number) {
+  pre(Number.isInteger(start) && start >= 0 && Number.isInteger(end) && end >= 0, "selection uses source offsets");
+  const first = Math.min(start, end, length);
+  const other = Math.min(end, length);
+  return direction === "backward" ? { anchor: other, head: first } : { anchor: first, head: other };
+}
+
+/** Defines the six names on the field, each working on the view. */
+export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): void {
+  const face = {
+    value: {
+      get: () => nativeGet(field),
+      set: (text: unknown) => {
+        nativeSet(field, text as string);
+        const stored = nativeGet(field);
+        const doc = view.state.doc;
+        if (stored !== doc.toString()) {
+          // A programmatic draft: not undoable, no user event (so neither the cap nor an "input" event),
+          // and the cursor at its end, where the bare field would leave it.
+          view.dispatch({
+            changes: { from: 0, to: doc.length, insert: stored },
+            selection: EditorSelection.cursor(stored.length),
+            annotations: Transaction.addToHistory.of(false),
+          });
+        }
+        post(view.state.doc.toString() === nativeGet(field), "a programmatic draft replaces the displayed source");
+      },
+    },
+    selectionStart: { get: () => view.state.selection.main.from },
+    selectionEnd: { get: () => view.state.selection.main.to },
+    focus: { value: () => view.focus() },
+    blur: { value: () => view.contentDOM.blur() },
+    setSelectionRange: {
+      value: (start: number, end: number, direction?: string) => {
+        const { anchor, head } = clampSelection(start, end, direction, view.state.doc.length);
+        view.dispatch({ selection: { anchor, head } });
+      },
+    },
+  } satisfies Record<Definition, PropertyDescriptor>;
+  for (const name of FIELD_DEFINITIONS) {
+    Object.defineProperty(field, name, { configurable: true, enumerable: false, ...face[name] });
+  }
+}
+
+/** Removes the six definitions, so that the field's native behaviour returns. */
+export function removeFieldFace(field: HTMLTextAreaElement): void {
+  for (const name of FIELD_DEFINITIONS) Reflect.deleteProperty(field, name);
+}

@@ -1,0 +1,100 @@
+// Keys and input: the highest-precedence handlers that keep the host's key listeners on the field
+// working, Shift/Alt+Enter, list continuation on Enter, and the capped history paths.
+import { EditorSelection, Prec, type Extension } from "@codemirror/state";
+import { EditorView, keymap, type Command } from "@codemirror/view";
+import { defaultKeymap, insertNewline, redoSelection, undoSelection } from "@codemirror/commands";
+import { pre } from "./contracts.js";
+import { cappedRedo, cappedUndo } from "./cap.js";
+import { listPlugin } from "./decorations.js";
+import { planContinueList, planFormatList } from "./lists.js";
+
+/** The line classes the list plugin holds for the view's current text. */
+function linesOf(view: EditorView) {
+  const plugin = view.plugin(listPlugin);
+  pre(plugin !== null, "the list plugin runs in the composer's editor");
+  return plugin?.lines ?? [];
+}
+
+/** Enter on a list line: continues or ends the list; false when it does not apply. */
+export const continueList: Command = (view) => {
+  const spec = planContinueList(view.state, linesOf(view), view.composing);
+  if (!spec) return false;
+  view.dispatch(spec);
+  return true;
+};
+
+/** The list action over the selected lines, numbered when `ordered`. */
+export function formatList(view: EditorView, ordered: boolean): void {
+  const spec = planFormatList(view.state, linesOf(view), ordered, view.composing);
+  if (spec) view.dispatch(spec);
+}
+
+/** A plain line break in place of each selection range. */
+const lineBreak: Command = (view) => {
+  view.dispatch(
+    view.state.changeByRange((range) => ({
+      changes: { from: range.from, to: range.to, insert: "\n" },
+      range: EditorSelection.cursor(range.from + 1),
+    })),
+    { userEvent: "input", scrollIntoView: true },
+  );
+  return true;
+};
+
+/** The composer's key map: Enter with list help, the capped history keys, then the usual editing keys. */
+export const composerKeymap: Extension = keymap.of([
+  { key: "Enter", run: (view) => continueList(view) || insertNewline(view) },
+  { key: "Mod-z", run: cappedUndo, preventDefault: true },
+  { key: "Mod-y", mac: "Mod-Shift-z", run: cappedRedo, preventDefault: true },
+  { linux: "Ctrl-Shift-z", run: cappedRedo, preventDefault: true },
+  { key: "Mod-u", run: undoSelection, preventDefault: true },
+  { key: "Alt-u", mac: "Mod-Shift-u", run: redoSelection, preventDefault: true },
+  ...defaultKeymap,
+]);
+
+const composing = (event: KeyboardEvent, view: EditorView): boolean =>
+  event.isComposing || view.composing || event.keyCode === 229;
+
+/** The key and input handlers, at the highest precedence; `field` receives the copies of key presses. */
+export function inputHandlers(field: HTMLTextAreaElement): Extension {
+  return Prec.highest(
+    EditorView.domEventHandlers({
+      keydown(event, view) {
+        pre(event.target instanceof Node && view.dom.contains(event.target), "keys target the mounted composer");
+        if (composing(event, view)) return false;
+        if (event.key === "Enter" && (event.shiftKey || event.altKey) && !event.ctrlKey && !event.metaKey) {
+          if (!view.state.readOnly && !continueList(view)) lineBreak(view);
+          return true;
+        }
+        const copy = new KeyboardEvent("keydown", {
+          key: event.key,
+          code: event.code,
+          repeat: event.repeat,
+          shiftKey: event.shiftKey,
+          metaKey: event.metaKey,
+          ctrlKey: event.ctrlKey,
+          altKey: event.altKey,
+          cancelable: true,
+          bubbles: false,
+        });
+        return !field.dispatchEvent(copy);
+      },
+      beforeinput(event, view) {
+        pre(event.target instanceof Node && view.dom.contains(event.target), "editor input targets the mounted composer");
+        switch (event.inputType) {
+          case "insertParagraph":
+          case "insertLineBreak":
+            return !event.isComposing && !view.composing && continueList(view);
+          case "historyUndo":
+            cappedUndo(view);
+            return true;
+          case "historyRedo":
+            cappedRedo(view);
+            return true;
+          default:
+            return false;
+        }
+      },
+    }),
+  );
+}

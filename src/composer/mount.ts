@@ -1,0 +1,110 @@
+// Mounting the editor over the composer field, and undoing it on `close`.
+import { Compartment, EditorSelection, EditorState } from "@codemirror/state";
+import { EditorView } from "@codemirror/view";
+import { history } from "@codemirror/commands";
+import { pre } from "./contracts.js";
+import { fieldSlot } from "./attributes.js";
+import { lengthFilter } from "./cap.js";
+import { listPlugin } from "./decorations.js";
+import { defineFieldFace, nativeGet, nativeSet, removeFieldFace } from "./field.js";
+import { composerKeymap, formatList, inputHandlers } from "./input.js";
+import { FORWARDED_EVENTS, INPUT_USER_EVENTS, MOUNTABLE, NAMES, WATCHED_ATTRIBUTES } from "./words.js";
+
+/** What `mount` gives: the list action and the way back to the bare field. */
+export interface ComposerHandle {
+  /** Turns the selected lines into a list, numbered when `ordered`, and focuses the editor. */
+  format(ordered: boolean): void;
+  /** Removes the editor and gives the field back its native behaviour, value and selection. */
+  close(): void;
+}
+
+const mounted = new WeakSet<HTMLTextAreaElement>();
+
+/** Writes each new text into the field and, after the person's own edits, tells the field's listeners. */
+function changeListener(field: HTMLTextAreaElement) {
+  return EditorView.updateListener.of((update) => {
+    if (!update.docChanged) return;
+    nativeSet(field, update.state.doc.toString());
+    if (update.transactions.some((tr) => INPUT_USER_EVENTS.some((kind) => tr.isUserEvent(kind)))) {
+      field.dispatchEvent(new Event("input", { bubbles: true }));
+    }
+  });
+}
+
+/** Lays an editor over a composer field; the field keeps its value, selection and events in step with it. */
+export function mount(field: HTMLTextAreaElement): ComposerHandle {
+  pre(field instanceof HTMLTextAreaElement && field.matches(MOUNTABLE), "the mounted editor is a conversation composer");
+  pre(!mounted.has(field), "a field carries one composer at a time");
+  const wasActive = field.ownerDocument.activeElement === field;
+  const backward = field.selectionDirection === "backward";
+  const anchor = backward ? field.selectionEnd : field.selectionStart;
+  const head = backward ? field.selectionStart : field.selectionEnd;
+
+  const wrapper = field.ownerDocument.createElement("div");
+  wrapper.className = NAMES.wrapper;
+  const slot = new Compartment();
+  const view = new EditorView({
+    parent: wrapper,
+    state: EditorState.create({
+      doc: nativeGet(field),
+      selection: EditorSelection.single(anchor, head),
+      extensions: [
+        EditorView.lineWrapping,
+        slot.of(fieldSlot(field)),
+        listPlugin,
+        history(),
+        composerKeymap,
+        lengthFilter,
+        inputHandlers(field),
+        changeListener(field),
+      ],
+    }),
+  });
+  field.after(wrapper);
+  field.hidden = true;
+  mounted.add(field);
+
+  const watcher = new MutationObserver(() => {
+    if (wrapper.isConnected) view.dispatch({ effects: slot.reconfigure(fieldSlot(field)) });
+  });
+  watcher.observe(field, { attributes: true, attributeFilter: [...WATCHED_ATTRIBUTES] });
+  defineFieldFace(field, view);
+
+  const cancel = new AbortController();
+  const { signal } = cancel;
+  for (const [type, bubbles] of Object.entries(FORWARDED_EVENTS)) {
+    view.contentDOM.addEventListener(type, () => field.dispatchEvent(new Event(type, { bubbles })), { signal });
+  }
+  if (wasActive) view.focus();
+  field.addEventListener(
+    "invalid",
+    (event) => {
+      event.preventDefault();
+      view.focus();
+    },
+    { signal },
+  );
+
+  let open = true;
+  return {
+    format(ordered: boolean): void {
+      pre(typeof ordered === "boolean", "a list action has one kind");
+      if (!open) return;
+      formatList(view, ordered);
+      view.focus();
+    },
+    close(): void {
+      if (!open) return;
+      open = false;
+      watcher.disconnect();
+      cancel.abort();
+      const { anchor: a, head: h } = view.state.selection.main;
+      view.destroy();
+      removeFieldFace(field);
+      field.hidden = false;
+      field.setSelectionRange(Math.min(a, h), Math.max(a, h), a > h ? "backward" : "forward");
+      wrapper.remove();
+      mounted.delete(field);
+    },
+  };
+}

@@ -1,0 +1,71 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import { Text } from "@codemirror/state";
+import { classifyLines, isThematicBreak, listMarkerOf } from "../../src/composer/lines.js";
+
+// Each case: the text's lines, and per line its marker ("" for none) or "P" for a protected line.
+const CASES: [string, string[], string[]][] = [
+  ["bullets and numbers", ["- milk", "* eggs", "1. one", "12. twelve"], ["- ", "* ", "1. ", "12. "]],
+  ["a marker needs exactly its one space", ["-milk", "1.one", "-  two", "+ plus"], ["", "", "- ", ""]],
+  ["nine digits at most", ["123456789. x", "1234567890. x"], ["123456789. ", ""]],
+  ["2. starts a list on the first line", ["2. point"], ["2. "]],
+  ["2. starts a list after a blank line", ["text", "", "2. point"], ["", "", "2. "]],
+  ["2. in the middle of a paragraph is text", ["text", "2. point"], ["", ""]],
+  ["1. always starts a list", ["text", "1. point"], ["", "1. "]],
+  ["numbers continue a numbered list", ["text", "1. a", "2. b", "7. c"], ["", "1. ", "2. ", "7. "]],
+  ["a bullet between does not carry numbering", ["text", "1. a", "- b", "3. c"], ["", "1. ", "- ", ""]],
+  ["a blank line of spaces counts as blank", ["text", " \t", "3. c"], ["", "P", "3. "]],
+  ["indented and quoted lines", ["  - a", "\t- b", "> - c"], ["P", "P", "P"]],
+  ["thematic breaks", ["- - -", "***", "* * *  ", "--", "-- x"], ["P", "P", "P", "", ""]],
+  ["a fence and its content", ["```js", "- a", "```", "- b"], ["P", "P", "P", "- "]],
+  ["a tilde fence, indented up to three spaces", ["   ~~~", "- a", "~~~", "- b"], ["P", "P", "P", "- "]],
+  ["four backticks close only on four or more", ["````", "```", "- a", "`````  ", "- b"], ["P", "P", "P", "P", "- "]],
+  ["text after a closing run keeps the fence open", ["```", "``` x", "- a", "```", "- b"], ["P", "P", "P", "P", "- "]],
+  ["the other fence character does not close", ["```", "~~~", "- a"], ["P", "P", "P"]],
+  ["a closing fence counts as a blank before", ["```", "x", "```", "2. b"], ["P", "P", "P", "2. "]],
+  ["four spaces is no fence", ["    ```", "- a"], ["P", "- "]],
+];
+
+test("classifyLines marks list markers and protected lines, line by line", () => {
+  for (const [name, lines, expected] of CASES) {
+    const classes = classifyLines(Text.of(lines));
+    const got = classes.map((c) => (c.protected ? "P" : (c.marker ?? "")));
+    assert.deepEqual(got, expected, name);
+    for (const c of classes) assert.ok(!(c.protected && c.marker !== null), `${name}: a protected line has no marker`);
+  }
+});
+
+test("classifyLines gives each line its offsets, ends before the line break", () => {
+  const classes = classifyLines(Text.of(["- a", "", "bc"]));
+  assert.deepEqual(
+    classes.map(({ from, to }) => [from, to]),
+    [
+      [0, 3],
+      [4, 4],
+      [5, 7],
+    ],
+  );
+  assert.equal(classifyLines(Text.of([""])).length, 1);
+});
+
+test("the marker and thematic-break rules on single lines", () => {
+  const markers: [string, string | null][] = [
+    ["- x", "- "],
+    ["* x", "* "],
+    ["09. x", "09. "],
+    ["- ", "- "],
+    ["-", null],
+    [" - x", null],
+    ["1) x", null],
+  ];
+  for (const [line, marker] of markers) assert.equal(listMarkerOf(line), marker, line);
+  const breaks: [string, boolean][] = [
+    ["***", true],
+    ["- - -", true],
+    ["-\t-\t-\t", true],
+    ["*-*", false],
+    [" ***", false],
+    ["**", false],
+  ];
+  for (const [line, isBreak] of breaks) assert.equal(isThematicBreak(line), isBreak, line);
+});
