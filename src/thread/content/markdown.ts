@@ -1,0 +1,75 @@
+// Said text to HTML: the two Markdown configurations, made once at load, and their replaced link and image rules.
+import MarkdownIt from "markdown-it";
+import type { Options } from "markdown-it";
+import type { RenderRule } from "markdown-it/lib/renderer.mjs";
+import type Token from "markdown-it/lib/token.mjs";
+import { post } from "../../contract/index.js";
+import { noActiveContent } from "../../markup/index.js";
+
+/** The rel of every link that leaves the site. */
+export const WEB_LINK_REL = "noopener noreferrer";
+
+// Two slashes at the very start, or right after http: or https: in any letter case.
+const WEB_LINK = /^(?:https?:)?\/\//i;
+// A scheme as the URL parser reads one. Destinations reach the check normalised (controls and spaces
+// percent-encoded, entities decoded), so a scheme cannot hide behind white space or an entity.
+const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const ALLOWED_SCHEMES: ReadonlySet<string> = new Set(["http", "https", "mailto"]);
+
+/** True for a destination that leaves the site: "//host", "http://host" or "https://host", any letter case. */
+export function isWebLink(destination: string): boolean {
+  return WEB_LINK.test(destination);
+}
+
+// Only web, mail and scheme-less (same-site) destinations become links; every other scheme, data: and
+// javascript: included, stays as the words that were written.
+function destinationAllowed(destination: string): boolean {
+  const scheme = SCHEME.exec(destination.trim());
+  return scheme === null || ALLOWED_SCHEMES.has((scheme[1] as string).toLowerCase());
+}
+
+const linkOpen: RenderRule = (tokens, idx, options, _env, self) => {
+  const token = tokens[idx] as Token;
+  if (isWebLink(token.attrGet("href") ?? "")) {
+    token.attrSet("target", "_blank");
+    token.attrSet("rel", WEB_LINK_REL);
+    post(
+      token.attrGet("target") === "_blank" && token.attrGet("rel") === WEB_LINK_REL,
+      "web links keep Tarvo open without an opener",
+    );
+  }
+  return self.renderToken(tokens, idx, options);
+};
+
+// An image never loads: it becomes a link to its source, worded by its description (or the source).
+function imageRule(escape: (text: string) => string): RenderRule {
+  return (tokens, idx, options, env, self) => {
+    const token = tokens[idx] as Token;
+    const source = token.attrGet("src") ?? "";
+    const description = self.renderInlineAsText(token.children ?? [], options, env);
+    const words = description === "" ? source : description;
+    const web = isWebLink(source) ? ` target="_blank" rel="${WEB_LINK_REL}"` : "";
+    return `<a href="${escape(source)}"${web}>${escape(words)}</a>`;
+  };
+}
+
+function configured(breaks: boolean): MarkdownIt {
+  const options: Options = { html: false, linkify: true, breaks };
+  const md = new MarkdownIt(options);
+  // Bare "www." addresses are linked as people who chat expect; newer link detectors leave this off.
+  md.linkify.set({ fuzzyLink: true });
+  md.validateLink = destinationAllowed;
+  md.renderer.rules.link_open = linkOpen;
+  md.renderer.rules.image = imageRule(md.utils.escapeHtml);
+  return md;
+}
+
+const PLAIN = configured(false);
+const BREAKING = configured(true);
+
+/** Said text as HTML: breaks true turns soft line breaks into line breaks; no raw markup, no image, no script. */
+export function renderSaid(text: string, breaks: boolean): string {
+  const out = (breaks ? BREAKING : PLAIN).render(text);
+  post(noActiveContent(out), "no active content");
+  return out;
+}

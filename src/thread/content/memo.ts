@@ -1,0 +1,161 @@
+// The message render context: a bounded memo of rendered said text for one mounted conversation.
+import { invariant, pre, post } from "../../contract/index.js";
+import { renderSaid } from "./markdown.js";
+
+/** Most entries a memo retains. */
+export const MEMO_ENTRIES = 256;
+/** Most estimated bytes a memo retains (4 MiB). */
+export const MEMO_BYTES = 4_194_304;
+/** Longest said text, in UTF-16 code units, that is looked up or retained. */
+export const MEMO_TEXT_UNITS = 65_536;
+/** Longest HTML, in UTF-16 code units, that is retained. */
+export const MEMO_HTML_UNITS = 262_144;
+/** Longest scope text, in UTF-16 code units. */
+export const SCOPE_UNITS = 1000;
+
+/** One rendered text: its break mode (0 off, 1 on), its HTML and the bytes it is estimated to retain. */
+export interface MemoEntry {
+  readonly text: string;
+  readonly mode: 0 | 1;
+  readonly html: string;
+  readonly bytes: number;
+}
+
+/** What a memo holds and has done. */
+export interface MemoStats {
+  entries: number;
+  retainedBytes: number;
+  hits: number;
+  renderCalls: number;
+  disposed: boolean;
+}
+
+const SCOPE_REASON = "one mounted account/conversation scope";
+
+function scopeFits(scope: unknown): boolean {
+  return typeof scope === "string" && scope.length >= 1 && scope.length <= SCOPE_UNITS;
+}
+
+/** The memo of one mounted account/conversation scope, least recently used entry evicted first. */
+export class MessageRenderContext {
+  /** The scope it serves; held as given, never used for lookup. */
+  readonly scope: string;
+  /** Index 0: texts rendered with breaks off; index 1: with breaks on. */
+  readonly modes: readonly [Map<string, MemoEntry>, Map<string, MemoEntry>] = [new Map(), new Map()];
+  /** The entries by last use, least recent first (a set keeps insertion order; moving is delete and add). */
+  readonly order: Set<MemoEntry> = new Set();
+  #retainedBytes = 0;
+  #hits = 0;
+  #renderCalls = 0;
+  #disposed = false;
+
+  /** Use `createMessageRenderContext`. */
+  constructor(scope: string) {
+    pre(scopeFits(scope), SCOPE_REASON);
+    this.scope = scope;
+    this.checkInvariant();
+  }
+
+  /** Sum of the bytes of all entries. */
+  get retainedBytes(): number {
+    return this.#retainedBytes;
+  }
+  /** Renders answered from the memo. */
+  get hits(): number {
+    return this.#hits;
+  }
+  /** Renders actually performed through this memo. */
+  get renderCalls(): number {
+    return this.#renderCalls;
+  }
+  /** Set once by `dispose`, never cleared. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Said text as HTML, the same as the module-level `renderSaid`, answered from the memo where it can be. */
+  renderSaid(text: string, breaks: boolean): string {
+    this.checkInvariant();
+    const mode = breaks ? 1 : 0;
+    const map = this.modes[mode];
+    const fits = !this.#disposed && text.length <= MEMO_TEXT_UNITS;
+    const found = fits ? map.get(text) : undefined;
+    if (found !== undefined) {
+      this.order.delete(found);
+      this.order.add(found);
+      this.#hits++;
+      this.checkInvariant();
+      return found.html;
+    }
+    this.#renderCalls++;
+    const out = renderSaid(text, breaks);
+    if (fits && out.length <= MEMO_HTML_UNITS) this.#retain({ text, mode, html: out, bytes: 2 * (text.length + out.length) });
+    this.checkInvariant();
+    return out;
+  }
+
+  #retain(entry: MemoEntry): void {
+    this.modes[entry.mode].set(entry.text, entry);
+    this.order.add(entry);
+    this.#retainedBytes += entry.bytes;
+    while (this.order.size > MEMO_ENTRIES || this.#retainedBytes > MEMO_BYTES) {
+      const oldest = this.order.values().next();
+      invariant(oldest.done !== true, "an over-budget memo has an entry to release");
+      const victim = oldest.value as MemoEntry;
+      this.order.delete(victim);
+      this.modes[victim.mode].delete(victim.text);
+      this.#retainedBytes -= victim.bytes;
+    }
+    let sum = 0;
+    for (const kept of this.order) sum += kept.bytes;
+    post(sum === this.#retainedBytes, "retained input/HTML accounting is exact");
+  }
+
+  /** Empties the memo for good; later renders are all misses and retain nothing. */
+  dispose(): void {
+    this.checkInvariant();
+    this.modes[0].clear();
+    this.modes[1].clear();
+    this.order.clear();
+    this.#retainedBytes = 0;
+    this.#disposed = true;
+    this.checkInvariant();
+  }
+
+  /** Entries, retained bytes, hits, render calls and whether it was disposed. */
+  stats(): MemoStats {
+    return {
+      entries: this.order.size,
+      retainedBytes: this.#retainedBytes,
+      hits: this.#hits,
+      renderCalls: this.#renderCalls,
+      disposed: this.#disposed,
+    };
+  }
+
+  /** Checks the count, byte and disposal invariants; a broken one raises an invariant violation. */
+  checkInvariant(): void {
+    const entries = this.order.size;
+    invariant(
+      entries === this.modes[0].size + this.modes[1].size && entries <= MEMO_ENTRIES,
+      "one LRU entry per exact text/break pair, within the count bound",
+    );
+    const bytes = this.#retainedBytes;
+    invariant(
+      Number.isSafeInteger(bytes) && bytes >= 0 && bytes <= MEMO_BYTES,
+      "retained text/HTML estimates stay within the byte bound",
+    );
+    invariant(!this.#disposed || (entries === 0 && bytes === 0), "a disposed conversation retains no rendered words");
+  }
+}
+
+/** A new memo for one mounted account/conversation scope (1 to 1000 UTF-16 code units). */
+export function createMessageRenderContext(scope: string): MessageRenderContext {
+  pre(scopeFits(scope), SCOPE_REASON);
+  return new MessageRenderContext(scope);
+}
+
+/** Said text through the given memo, or through the module-level renderer when there is none. */
+export function renderSaidWith(text: string, breaks: boolean, context?: MessageRenderContext | null): string {
+  return context ? context.renderSaid(text, breaks) : renderSaid(text, breaks);
+}

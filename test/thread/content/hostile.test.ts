@@ -1,0 +1,74 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import * as fc from "fast-check";
+import { markMentions, renderSaid, type MentionTarget } from "../../../src/thread/content/index.js";
+import { problemsIn } from "./inspect.js";
+import { ADDRESS_PAYLOADS, MARKUP_PAYLOADS, saidPayloads } from "./payloads.js";
+
+const assertInert = (markup: string, source: string): void =>
+  assert.deepEqual(problemsIn(markup), [], `${JSON.stringify(source)}\n-> ${markup}`);
+
+describe("hostile said text", () => {
+  test("no payload in any context or link form reaches the page active, in either configuration", () => {
+    for (const source of saidPayloads()) {
+      for (const breaks of [false, true]) assertInert(renderSaid(source, breaks), source);
+    }
+  });
+
+  test("the inspector itself finds what the payloads aim at", () => {
+    assert.ok(problemsIn('<img src="x">').length > 0);
+    assert.ok(problemsIn('<a href="java\tscript:x">x</a>').length > 0);
+    assert.ok(problemsIn('<a href="https://x.example">x</a>').length > 0, "no target and rel");
+    assert.ok(problemsIn('<p onclick="x">x</p>').length > 0);
+    assert.ok(problemsIn("<svg></svg>").length > 0);
+    assert.deepEqual(problemsIn('<a href="/x">x</a><a href="mailto:a@b.example">m</a>'), []);
+  });
+
+  test("any mix of payload pieces renders inert", () => {
+    const pieces = fc.constantFrom(...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS, "[", "](", ")", "![", "<", ">", "\n", " ", "`", "*", "\"", "'", "&", "#", ";", "\t", "www.", "@");
+    fc.assert(
+      fc.property(fc.array(pieces, { maxLength: 12 }), fc.boolean(), (parts, breaks) => {
+        const source = parts.join("");
+        assert.deepEqual(problemsIn(renderSaid(source, breaks)), [], source);
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  test("mention targets with hostile tokens and titles mark inertly", () => {
+    const targets: MentionTarget[] = MARKUP_PAYLOADS.map((payload, i) => ({ name: `n${i}`, title: payload, tokens: [payload, `p${i}`] }));
+    for (const [i, payload] of MARKUP_PAYLOADS.entries()) {
+      const words = renderSaid(`hi @${payload} and @p${i} [@p${i}](/x) \`@p${i}\``, true);
+      const marked = markMentions(words, targets).words;
+      assertInert(marked, payload);
+      assert.ok(marked.includes('<span class="mention" title="'), payload);
+    }
+  });
+});
+
+describe("pathological said text", () => {
+  const huge: [string, string][] = [
+    ["60,000 opening brackets", "[".repeat(60_000)],
+    ["60,000 closing brackets", "]".repeat(60_000)],
+    ["30,000 image openings", "![".repeat(30_000)],
+    ["20,000 link-image openings", "[![".repeat(20_000)],
+    ["20,000 nested quotes", "> ".repeat(20_000) + "x"],
+    ["20,000 nested list markers", "- ".repeat(20_000) + "x"],
+    ["60,000 emphasis markers around one word", "*".repeat(30_000) + "a" + "*".repeat(30_000)],
+    ["60,000 backticks", "`".repeat(60_000)],
+    ["60,000 less-than signs", "<".repeat(60_000)],
+    ["15,000 unfinished link destinations", "[a](".repeat(15_000)],
+    ["15,000 bare www. runs", "www.".repeat(15_000)],
+  ];
+  test("renders each within a second and a half, inert", () => {
+    for (const [name, source] of huge) {
+      for (const breaks of [false, true]) {
+        const start = performance.now();
+        const out = renderSaid(source, breaks);
+        const ms = performance.now() - start;
+        assert.ok(ms < 1500, `${name}: ${ms.toFixed(0)} ms`);
+        assert.deepEqual(problemsIn(out), [], name);
+      }
+    }
+  });
+});
