@@ -3,6 +3,7 @@ import { onFailure, rethrowingSink } from "../contract/index.js";
 export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // The page draws icons as markup text.
 export { iconText as icon } from "../markup/index.js";
+export { renderSaid, createMessageRenderContext } from "./content/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

@@ -6,10 +6,12 @@ import { loadScript } from "../support/scripts.js";
 const THREAD_EXPORTS = [
   "THREAD_STATE_SCHEMA",
   "THREAD_WINDOW",
+  "createMessageRenderContext",
   "icon",
   "keptCovers",
   "overKept",
   "readThreadState",
+  "renderSaid",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
