@@ -17,14 +17,21 @@ const PREVIEW_TEXT_POINTS = 120;
 const GROUP_MOST = 20;
 const CONTEXT_MOST = 20;
 
-// Collapses white space and cuts to a number of code points. Before splitting into code points the text
-// is cut to twice as many code units, which keeps at least that many, so a huge text is not split whole.
+const SPACES = /\s+/g;
+// Two white-space characters in a row, or one that is not a plain space: only then is there anything to collapse.
+const UNCOLLAPSED = /\s\s|[^\S ]/;
+const SURROGATE = /[\uD800-\uDFFF]/;
+
+const collapse = (text: string): string => (UNCOLLAPSED.test(text) ? text.replace(SPACES, " ") : text);
+
+// Collapses white space, trims, and cuts to a number of code points. Collapsing a prefix gives a prefix
+// of the collapsed whole, so when a prefix already collapses to twice as many code units as wanted
+// (which hold at least that many code points) the rest of a long text is never looked at.
 function previewText(text: string, points: number): string {
-  const collapsed = text.replace(/\s+/g, " ").trim();
-  return Array.from(collapsed.slice(0, points * 2))
-    .slice(0, points)
-    .join("")
-    .trimEnd();
+  const prefix = collapse(text.slice(0, points * 4)).trimStart();
+  const collapsed = prefix.length >= points * 2 ? prefix : collapse(text).trim();
+  const cut = SURROGATE.test(collapsed) ? Array.from(collapsed).slice(0, points).join("") : collapsed.slice(0, points);
+  return cut.trimEnd();
 }
 
 /** The reply preview of a row: unavailable, or a cleaned author and text; null when it does not read. */
