@@ -10,3 +10,21 @@ export { plainShapes } from "./icon-shapes.js";
 // Times in words and the time element.
 export { timeWords, timeElement, dayWords, clockWords, TIME_STYLES, type TimeStyle, DAY_MS, TIME_WORDS_MAX } from "./time.js";
 export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words.js";
+// Names, initials, face pictures and the faces of people and agents.
+export { firstName, agentName, whoAsked, agentMentionWords, isRelayNotice, type NamedAgent, type NamedPerson, type Asker } from "./names.js";
+export { graphemes, initialOf, personInitials, agentInitials, markGround, AGENT_GROUNDS } from "./initials.js";
+export {
+  parsePicture,
+  isFacePicture,
+  pictureUrl,
+  pictureSize,
+  facePhoto,
+  isFacePixels,
+  SMALL_PICTURE_PX,
+  SRCSET_THRESHOLD_PX,
+  FACE_PX_MIN,
+  FACE_PX_MAX,
+  type FacePicture,
+  type PictureSize,
+} from "./picture.js";
+export { personCircle, personFace, emojiFace, agentSquare, agentFace, agentAvatar, type FacePerson, type FaceAgent, type Glyph } from "./faces.js";
