@@ -7,7 +7,7 @@ import { copyFact, isFileFact, MAX_FILES, type FileFact } from "./files.js";
 import { draftParts, EDIT_DEFAULT, MENTION_MARK, META_KEYS, type MetaKey } from "./layout.js";
 import { canonicalMentionId, MAX_MENTION_ID, MAX_MENTIONS, MAX_SPANS, MAX_TOKEN } from "./mentions.js";
 import { indexOfUnit } from "./positions.js";
-import { field, has, isBlank, isRecord, isSafeInteger, NOT_JSON, plainJson, type Json } from "./values.js";
+import { field, has, isBlank, isRecord, isSafeInteger, NOT_JSON, plainJson, wellFormed, type Json } from "./values.js";
 import { META_BOUND_MESSAGE } from "./view.js";
 import { DRAFT_MESSAGES } from "./words.js";
 
@@ -44,7 +44,9 @@ function checkEdit(edit: object): CheckedEdit {
       mentions.every((id) => isBoundedText(id, MAX_MENTION_ID)),
     DRAFT_MESSAGES.editBounds,
   );
-  const ids = [...new Set((mentions as string[]).map(canonicalMentionId))];
+  // Everything kept is made well-formed first, so that the writer shows what every reader will.
+  const typed = wellFormed(text as string);
+  const ids = [...new Set((mentions as string[]).map((id) => canonicalMentionId(wellFormed(id))))];
   const meta: [MetaKey, Json][] = [];
   for (const key of META_KEYS) {
     if (!has(edit, key)) continue;
@@ -63,14 +65,18 @@ function checkEdit(edit: object): CheckedEdit {
   if (has(edit, "mentionSpans")) {
     const given = field(edit, "mentionSpans");
     validateInput(Array.isArray(given) && given.length <= MAX_SPANS, DRAFT_MESSAGES.editSpans);
-    spans = (given as unknown[]).map((span) => checkSpan(span, ids, text as string));
+    spans = (given as unknown[]).map((span) => checkSpan(span, ids, typed));
   }
-  return { text: text as string, mentions: ids, meta, files, spans };
+  return { text: typed, mentions: ids, meta, files, spans };
+}
+
+function keptText(value: unknown): unknown {
+  return typeof value === "string" ? wellFormed(value) : value;
 }
 
 function checkSpan(span: unknown, ids: readonly string[], text: string): Span {
-  const id = isRecord(span) ? field(span, "id") : undefined;
-  const token = isRecord(span) ? field(span, "token") : undefined;
+  const id = isRecord(span) ? keptText(field(span, "id")) : undefined;
+  const token = isRecord(span) ? keptText(field(span, "token")) : undefined;
   const start = isRecord(span) ? field(span, "start") : undefined;
   validateInput(
     typeof id === "string" &&

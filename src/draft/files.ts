@@ -1,5 +1,5 @@
 // File facts: the seven-key record of one selected file, its bounds, and the order of a draft's files.
-import { isRecord, isSafeInteger, isUuid } from "./values.js";
+import { isRecord, isSafeInteger, isUuid, wellFormed } from "./values.js";
 
 /** The most files one draft holds. */
 export const MAX_FILES = 5;
@@ -64,8 +64,8 @@ export function copyFact(fact: FileFact): FileFact {
     generation: fact.generation,
     id: fact.id,
     media_type: fact.media_type,
-    name: fact.name,
-    order: fact.order,
+    name: wellFormed(fact.name),
+    order: wellFormed(fact.order),
     sha256: fact.sha256,
     size_bytes: fact.size_bytes,
   };

@@ -11,6 +11,29 @@ export const NOT_JSON: unique symbol = Symbol("not JSON");
 
 const UUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
+const SURROGATE = /[\ud800-\udfff]/;
+
+/**
+ * The text with every lone surrogate replaced by U+FFFD. The Yjs encoding writes texts as UTF-8, which
+ * has no lone surrogates: kept as they are, the writer would show a text that no other editor sees.
+ */
+export function wellFormed(text: string): string {
+  if (!SURROGATE.test(text)) return text;
+  let out = "";
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text.slice(i, i + 2);
+        i++;
+      } else out += "\ufffd";
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += "\ufffd";
+    else out += text.charAt(i);
+  }
+  return out;
+}
+
 /** True for a text of 8-4-4-4-12 hexadecimal digits, in either letter case. */
 export function isUuid(value: unknown): value is string {
   return typeof value === "string" && UUID.test(value);
@@ -44,11 +67,13 @@ export function field(record: object, key: string): unknown {
 /**
  * A fresh plain copy of a value, or NOT_JSON when the value holds anything JSON text cannot hold
  * exactly, or nests deeper than MAX_JSON_DEPTH. Members named "__proto__" are left out: the Yjs
- * encoding reads them back as an object's prototype, so no other editor would see them.
+ * encoding reads them back as an object's prototype, so no other editor would see them. Texts are
+ * made well-formed, for the same reason.
  */
 export function plainJson(value: unknown, depth = 0): Json | typeof NOT_JSON {
   switch (typeof value) {
     case "string":
+      return wellFormed(value);
     case "boolean":
       return value;
     case "number":
@@ -78,7 +103,7 @@ export function plainJson(value: unknown, depth = 0): Json | typeof NOT_JSON {
     if (key === "__proto__") continue;
     const copy = plainJson((value as Record<string, unknown>)[key], depth + 1);
     if (copy === NOT_JSON) return NOT_JSON;
-    entries.push([key, copy]);
+    entries.push([wellFormed(key), copy]);
   }
   return Object.fromEntries(entries) as Json;
 }
