@@ -1,0 +1,115 @@
+// The host's code keeps working as on the bare field: its form submits the text, required validation
+// lands in the editor, an autocomplete list reads right, and input methods compose undisturbed.
+import { after, before, test } from "node:test";
+import assert from "node:assert/strict";
+import { CONTENT, composerPage, fieldValue, placeCursor, startHarness, takeSeen, type Harness } from "../support/page.js";
+
+let harness: Harness;
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness.close();
+});
+
+test("the form around the field posts the editor's text", async () => {
+  const page = await composerPage(harness, { value: "draft" });
+  await placeCursor(page, 5);
+  await page.keyboard.type(" & more");
+  await page.keyboard.press("Shift+Enter");
+  await page.keyboard.type("line two");
+  await Promise.all([page.waitForURL("**/submitted"), page.click("button[type=submit]")]);
+  assert.equal(harness.server.posts.at(-1), new URLSearchParams({ text: "draft & more\nline two" }).toString().replace(/%0A/g, "%0D%0A"));
+  await page.close();
+});
+
+test("required validation refuses an empty composer and puts the person in the editor", async () => {
+  const page = await composerPage(harness, { attributes: { required: "" } });
+  const posts = harness.server.posts.length;
+  await page.click("button[type=submit]");
+  assert.equal(await page.evaluate(() => document.activeElement?.classList.contains("cm-content")), true);
+  assert.equal(harness.server.posts.length, posts);
+  assert.equal(new URL(page.url()).pathname, "/");
+  await page.keyboard.type("now");
+  await Promise.all([page.waitForURL("**/submitted"), page.click("button[type=submit]")]);
+  assert.equal(harness.server.posts.at(-1), "text=now");
+  await page.close();
+});
+
+test("an autocomplete list bound through the field's attributes reads right and takes its keys", async () => {
+  const page = await composerPage(harness, {
+    value: "@an",
+    attributes: { "aria-controls": "people", "aria-autocomplete": "list", "aria-describedby": "hint" },
+  });
+  // The host's autocomplete: a listbox, ArrowDown moves the active option, Enter picks it.
+  await page.evaluate(() => {
+    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const list = document.createElement("ul");
+    list.id = "people";
+    list.setAttribute("role", "listbox");
+    list.setAttribute("aria-label", "People");
+    list.innerHTML = '<li role="option" id="p-ana" aria-selected="false">Ana</li><li role="option" id="p-anton" aria-selected="false">Anton</li>';
+    const hint = document.createElement("p");
+    hint.id = "hint";
+    hint.textContent = "Type @ to mention someone";
+    document.querySelector("main")?.append(list, hint);
+    let active = -1;
+    field.addEventListener("keydown", (e) => {
+      const options = [...list.children] as HTMLElement[];
+      if (e.key === "ArrowDown") {
+        active = (active + 1) % options.length;
+        options.forEach((o, i) => o.setAttribute("aria-selected", String(i === active)));
+        field.setAttribute("aria-activedescendant", options[active]?.id ?? "");
+        e.preventDefault();
+      } else if (e.key === "Enter" && active >= 0) {
+        field.value = `@${options[active]?.textContent} `;
+        field.removeAttribute("aria-activedescendant");
+        active = -1;
+        e.preventDefault();
+      }
+    });
+  });
+  await placeCursor(page, 3);
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await page.waitForFunction(() => document.querySelector(".cm-content")?.getAttribute("aria-activedescendant") === "p-anton");
+  const content = page.locator(CONTENT);
+  assert.equal(await content.getAttribute("aria-controls"), "people");
+  assert.equal(await content.getAttribute("aria-describedby"), "hint");
+  await page.keyboard.press("Enter");
+  assert.equal(await fieldValue(page), "@Anton ");
+  await page.waitForFunction(() => !document.querySelector(".cm-content")?.hasAttribute("aria-activedescendant"));
+  await page.keyboard.type("hi");
+  assert.equal(await fieldValue(page), "@Anton hi");
+  await page.addScriptTag({ url: "/axe.js" });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string }[] }> } }).axe;
+    return (await axe.run()).violations.map((v) => v.id);
+  });
+  assert.deepEqual(violations, []);
+  await page.close();
+});
+
+test("while an input method composes, keys pass to it untouched and list help waits", async () => {
+  const page = await composerPage(harness, { value: "- a" });
+  await page.evaluate(() => {
+    (document.querySelector("textarea") as HTMLTextAreaElement).addEventListener("keydown", (e) => window.seen.push(`keydown:${e.key}`));
+  });
+  await placeCursor(page, 3);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.imeSetComposition", { text: "か", selectionStart: 1, selectionEnd: 1 });
+  // The key that an input method swallows comes with key code 229; the host never sees it.
+  await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Process", code: "KeyK", windowsVirtualKeyCode: 229 });
+  await page.evaluate(() => window.composer.format(true));
+  await cdp.send("Input.imeSetComposition", { text: "漢", selectionStart: 1, selectionEnd: 1 });
+  await cdp.send("Input.insertText", { text: "漢字" });
+  assert.equal(await fieldValue(page), "- a漢字");
+  const seen = await takeSeen(page);
+  assert.deepEqual(seen.filter((e) => e.startsWith("keydown")), []);
+  assert.equal(seen.at(-1), "input:- a漢字:true");
+  // Composition over, list help is back.
+  await page.keyboard.press("Enter");
+  assert.equal(await fieldValue(page), "- a漢字\n- ");
+  await cdp.detach();
+  await page.close();
+});
