@@ -35,7 +35,11 @@ const DECODED: Readonly<Record<string, string>> = {
   "&gt;": ">",
 };
 
+// Most tokens are names with nothing to escape or spell two ways; they stand for themselves.
+const PLAIN_TOKEN = /^[^&<>"'\u2019\\^$.*+?()[\]{}|/]*$/;
+
 function tokenPattern(token: string): string {
+  if (PLAIN_TOKEN.test(token)) return token;
   let out = "";
   for (const ch of token) {
     if (ch === "'" || ch === "\u2019") out += APOSTROPHE;
@@ -46,7 +50,8 @@ function tokenPattern(token: string): string {
 }
 
 // Tokens compare without regard to letter case, and an apostrophe in either spelling is one apostrophe.
-const comparable = (text: string): string => text.replace(/\u2019/g, "'").toLowerCase();
+const comparable = (text: string): string =>
+  (text.includes("\u2019") ? text.replace(/\u2019/g, "'") : text).toLowerCase();
 
 function tokensOf(targets: readonly MentionTarget[]): string[] {
   const seen = new Set<string>();
@@ -63,8 +68,12 @@ export function markMentions(words: string, targets: readonly MentionTarget[]): 
   if (tokens.length === 0 || !words.includes("@")) {
     return { words, unsaid: [...targets] };
   }
-  const pattern = new RegExp(`<[^>]*>|@(?:${tokens.map(tokenPattern).join("|")})(?![\\p{L}\\p{N}_])`, "gu");
-  const lookup = targets.map((target) => ({ target, tokens: target.tokens.filter(hasText).map(comparable) }));
+  const mention = `@(?:${tokens.map(tokenPattern).join("|")})(?![\\p{L}\\p{N}_])`;
+  // Most texts name no one: one search answers them before any tag is looked at.
+  if (!new RegExp(mention, "u").test(words)) return { words, unsaid: [...targets] };
+  const pattern = new RegExp(`<[^>]*>|${mention}`, "gu");
+  // Built on the first match only: it names whom a match means.
+  let lookup: { target: MentionTarget; tokens: string[] }[] | null = null;
   const said = new Set<string>();
   let depth = 0;
   const out = words.replace(pattern, (match: string, offset: number) => {
@@ -75,12 +84,13 @@ export function markMentions(words: string, targets: readonly MentionTarget[]): 
     }
     if (depth > 0 || (offset > 0 && !BOUNDARY.test(words.charAt(offset - 1)))) return match;
     const named = comparable(match.slice(1).replace(ENTITY, (entity) => DECODED[entity] ?? entity));
+    lookup ??= targets.map((target) => ({ target, tokens: target.tokens.filter(hasText).map(comparable) }));
     const found = lookup.find((entry) => entry.tokens.includes(named))?.target;
     if (found === undefined) return `<span class="mention">${match}</span>`;
     said.add(found.name);
     const title = hasText(found.title) ? found.title : found.name;
     return `<span class="mention" title="${escapeText(title)}">${match}</span>`;
   });
-  post(withoutTags(out) === withoutTags(words), "the words unchanged");
+  post(out === words || withoutTags(out) === withoutTags(words), "the words unchanged");
   return { words: out, unsaid: targets.filter((target) => !said.has(target.name)) };
 }
