@@ -139,11 +139,16 @@ export function applyEdit(doc: Y.Doc, edit: object): void {
     }
     const named = new Set(checked.mentions);
     for (const key of [...mentions.keys()]) if (!named.has(key)) mentions.delete(key);
-    for (const id of checked.mentions) if (!mentions.has(id)) mentions.set(id, true);
+    // The value a mention ends with: its last span's token, else true for a new one. Each key is
+    // written once at most, so that no overwritten value stays behind in the history.
+    const tokens = new Map((checked.spans ?? []).map((span) => [span.id, span.token]));
+    for (const id of checked.mentions) {
+      const token = tokens.get(id);
+      if (token !== undefined ? mentions.get(id) !== token : !mentions.has(id)) mentions.set(id, token ?? true);
+    }
     if (checked.spans) {
       const shown = text.toString();
       for (const span of checked.spans) {
-        mentions.set(span.id, span.token);
         const from = indexOfUnit(text, shown, span.start);
         const to = indexOfUnit(text, shown, span.start + span.token.length - 1) + 1;
         text.format(from, to - from, { [MENTION_MARK]: span.id });
