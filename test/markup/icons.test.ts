@@ -150,3 +150,16 @@ describe("haloMark", () => {
     assert.ok(haloMark("qw big").value.startsWith('<svg class="halo qw big" '));
   });
 });
+
+describe("the load-time checks", () => {
+  test("hold under TARVO_CONTRACTS=stop: loading writes nothing and exits cleanly", async () => {
+    const { spawnSync } = await import("node:child_process");
+    const entry = new URL("../../src/markup/index.ts", import.meta.url).href;
+    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", `await import(${JSON.stringify(entry)});`], {
+      env: { ...process.env, TARVO_CONTRACTS: "stop" },
+      encoding: "utf8",
+    });
+    assert.equal(run.stderr, "");
+    assert.equal(run.status, 0);
+  });
+});
