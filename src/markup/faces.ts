@@ -41,12 +41,18 @@ export function personCircle(person: FacePerson, pixels: number, hidden = false)
   pre(picture === null || isFacePicture(picture), "a picture read by parsePicture, or none");
   const initials = personInitials(person.name, hasText(person.email) ? person.email : W.someoneEmail);
   const faceId = typeof person.id === "string" && FACE_ID.test(person.id) ? person.id : null;
-  const out = html`<span class="avatar${person.me === true && " me"}${picture !== null && " photo"}"${
-    hidden && ARIA_HIDDEN
-  }${faceId !== null && html` data-face="${faceId}"`}${picture !== null && html` data-face-key="${picture.key}"`}>${initials}${
-    picture !== null && facePhoto(picture, pixels)
-  }</span>`;
-  post(picture === null || out.value.includes(` data-face-key="${picture.key}"`), "a face with a photo carries its key");
+  const classes = `avatar${person.me === true ? " me" : ""}${picture !== null ? " photo" : ""}`;
+  const attributes = [
+    hidden && ARIA_HIDDEN,
+    faceId !== null && html` data-face="${faceId}"`,
+    picture !== null && html` data-face-key="${picture.key}"`,
+  ];
+  const photo = picture !== null && facePhoto(picture, pixels);
+  const out = html`<span class="${classes}"${attributes}>${initials}${photo}</span>`;
+  post(
+    picture === null || out.value.includes(` data-face-key="${picture.key}"`),
+    "a face with a photo carries its key",
+  );
   return out;
 }
 
@@ -55,7 +61,8 @@ export function personFace(person: FacePerson & { readonly size: number }): Html
   pre(isFacePixels(person.size), PIXELS);
   const out = personCircle(person, person.size, true);
   post(
-    out.value.startsWith('<span class="avatar') && out.value.includes("<img") === (pictureOf(person) !== null),
+    out.value.startsWith('<span class="avatar') &&
+      out.value.includes("<img") === (pictureOf(person) !== null),
     "one circle, with its photo exactly when it has a picture",
   );
   return out;
@@ -112,7 +119,10 @@ export function agentFace(agent: FaceAgent, owner: FacePerson, size: number): Ht
   const square = agentSquare(agent);
   const mark = html`<span class="agent-mark">${personCircle(owner, markPixels(size), false)}</span>`;
   const out = html`<span class="face agent-face${owner.me === true && " mine"}" aria-hidden="true">${square}${mark}</span>`;
-  post(out.value.includes(mark.value) && out.value.includes(square.value), "the agent's square with its person's circle");
+  post(
+    out.value.includes(mark.value) && out.value.includes(square.value),
+    "the agent's square with its person's circle",
+  );
   return out;
 }
 

@@ -5,14 +5,49 @@ export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_R
 export { PICTURE_ADDRESS, PICTURE_ADDRESS_SOURCE, PICTURE_CHARACTER, PICTURE_HANDLE_MAX } from "./picture-address.js";
 export { isSitePath, sitePathOrNull, sitePath, encodeId, queryOf, outsideLinkOrNull } from "./addresses.js";
 // Icons, the halo mark and the lines of what a capability allows.
-export { ICONS, ICON_NAMES, type IconName, isIconName, icon, iconText, abilityIcon, grantsList, haloMark } from "./icons.js";
+export {
+  ICONS,
+  ICON_NAMES,
+  type IconName,
+  isIconName,
+  icon,
+  iconText,
+  abilityIcon,
+  grantsList,
+  haloMark,
+} from "./icons.js";
 export { plainShapes } from "./icon-shapes.js";
 // Times in words and the time element.
-export { timeWords, timeElement, dayWords, clockWords, TIME_STYLES, type TimeStyle, DAY_MS, TIME_WORDS_MAX } from "./time.js";
+export {
+  timeWords,
+  timeElement,
+  dayWords,
+  clockWords,
+  TIME_STYLES,
+  type TimeStyle,
+  DAY_MS,
+  TIME_WORDS_MAX,
+} from "./time.js";
 export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words.js";
 // Names, initials, face pictures and the faces of people and agents.
-export { firstName, agentName, whoAsked, agentMentionWords, isRelayNotice, type NamedAgent, type NamedPerson, type Asker } from "./names.js";
-export { graphemes, initialOf, personInitials, agentInitials, markGround, AGENT_GROUNDS } from "./initials.js";
+export {
+  firstName,
+  agentName,
+  whoAsked,
+  agentMentionWords,
+  isRelayNotice,
+  type NamedAgent,
+  type NamedPerson,
+  type Asker,
+} from "./names.js";
+export {
+  graphemes,
+  initialOf,
+  personInitials,
+  agentInitials,
+  markGround,
+  AGENT_GROUNDS,
+} from "./initials.js";
 export {
   parsePicture,
   isFacePicture,
@@ -27,4 +62,14 @@ export {
   type FacePicture,
   type PictureSize,
 } from "./picture.js";
-export { personCircle, personFace, emojiFace, agentSquare, agentFace, agentAvatar, type FacePerson, type FaceAgent, type Glyph } from "./faces.js";
+export {
+  personCircle,
+  personFace,
+  emojiFace,
+  agentSquare,
+  agentFace,
+  agentAvatar,
+  type FacePerson,
+  type FaceAgent,
+  type Glyph,
+} from "./faces.js";

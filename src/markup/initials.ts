@@ -12,7 +12,8 @@ const SEGMENTER =
 
 /** A text split into grapheme clusters where the runtime can, else into code points. */
 export function graphemes(text: string): string[] {
-  const pieces = SEGMENTER === null ? Array.from(text) : Array.from(SEGMENTER.segment(text), (s) => s.segment);
+  const pieces =
+    SEGMENTER === null ? Array.from(text) : Array.from(SEGMENTER.segment(text), (s) => s.segment);
   post(pieces.join("") === text, "the graphemes join back to the text");
   return pieces;
 }
@@ -47,7 +48,8 @@ function oneOrTwoCapitals(initials: string): boolean {
 export function personInitials(name: string | null | undefined, email: string): string {
   pre(hasText(email), "a person has an email");
   const trimmed = email.trim();
-  const initials = initialsOfParts(name, PERSON_SEPARATORS) ?? (hasText(trimmed) ? initialOf(trimmed) : W.noInitials);
+  const initials =
+    initialsOfParts(name, PERSON_SEPARATORS) ?? (hasText(trimmed) ? initialOf(trimmed) : W.noInitials);
   post(oneOrTwoCapitals(initials), "one or two graphemes, each a capital");
   return initials;
 }

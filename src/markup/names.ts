@@ -49,7 +49,9 @@ const sameId = (a: string | null | undefined, b: string | null | undefined): boo
 function withoutOwnerPrefix(agentWords: string, first: string): string {
   const prefix = `${first}${W.possessive} `;
   const cut =
-    agentWords.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase() ? agentWords.slice(prefix.length) : agentWords;
+    agentWords.slice(0, prefix.length).toLowerCase() === prefix.toLowerCase()
+      ? agentWords.slice(prefix.length)
+      : agentWords;
   return hasText(cut) ? cut.trim() : W.agent;
 }
 
@@ -69,7 +71,11 @@ export function whoAsked(person: Asker, viewerId: string | null | undefined): st
 }
 
 /** How a mention names an agent: "Tarvo", "Ana's Tarvo", its name or "agent", with every "@" removed. */
-export function agentMentionWords(agent: NamedAgent, owner: NamedPerson | null | undefined, yours: boolean): string {
+export function agentMentionWords(
+  agent: NamedAgent,
+  owner: NamedPerson | null | undefined,
+  yours: boolean,
+): string {
   let words: string;
   if (isAssistant(agent)) words = yours ? W.tarvo : `${possessive(owner?.name)} ${W.tarvo}`;
   else words = hasText(agent.name) ? agent.name.trim() : W.agent;
@@ -82,7 +88,9 @@ export function agentMentionWords(agent: NamedAgent, owner: NamedPerson | null |
 
 const escapeSource = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 const noticePattern = (notice: string): string => escapeSource(notice).replaceAll("\\{name\\}", "\\S+");
-const RELAY_NOTICE = new RegExp(`^(?:${noticePattern(RELAY_NOTICES.passed)}|${noticePattern(RELAY_NOTICES.sent)})$`);
+const RELAY_NOTICE = new RegExp(
+  `^(?:${noticePattern(RELAY_NOTICES.passed)}|${noticePattern(RELAY_NOTICES.sent)})$`,
+);
 
 /** True for the notice that Tarvo passed a message on, or that it was sent to someone. */
 export function isRelayNotice(text: unknown): boolean {

@@ -41,7 +41,9 @@ checkAddressPattern();
 export function isFacePicture(value: unknown): value is FacePicture {
   if (!isRecord(value)) return false;
   const { key, url } = value;
-  return typeof key === "string" && PICTURE_KEY.test(key) && typeof url === "string" && PICTURE_ADDRESS.test(url);
+  return (
+    typeof key === "string" && PICTURE_KEY.test(key) && typeof url === "string" && PICTURE_ADDRESS.test(url)
+  );
 }
 
 /** Reads a face picture from outside data: its key and url when both are valid, else null. */
@@ -59,7 +61,10 @@ export function pictureUrl(picture: FacePicture, size: PictureSize): string {
   pre(isFacePicture(picture), PARSED);
   pre(size === "s" || size === "l", "a size: s or l");
   const url = `${picture.url}/${size}`;
-  post(url.length === picture.url.length + 2 && PICTURE_ADDRESS.test(url.slice(0, -2)), "the picture url at that size");
+  post(
+    url.length === picture.url.length + 2 && PICTURE_ADDRESS.test(url.slice(0, -2)),
+    "the picture url at that size",
+  );
   return url;
 }
 

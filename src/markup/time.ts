@@ -72,7 +72,11 @@ function styleWords(time: Date, style: string, now: Date): string {
  * A time element with its UTC instant and its words in the given style; `now` is what "friendly" and
  * "due" words count from.
  */
-export function timeElement(time: Date, style: TimeStyle | string = "friendly", now: Date = new Date()): Html {
+export function timeElement(
+  time: Date,
+  style: TimeStyle | string = "friendly",
+  now: Date = new Date(),
+): Html {
   pre(isValidDate(time), "a real time");
   pre(isValidDate(now), "a real time to count from");
   return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now)}</time>`;
@@ -98,7 +102,11 @@ export function dayWords(time: Date, now: Date = new Date()): string {
   const days = Math.round((localMidnight(now) - localMidnight(time)) / DAY_MS);
   const date = localDateWords(time, now);
   const words =
-    days === 0 ? `${W.today}${W.dayBetween}${date}` : days === 1 ? `${W.yesterday}${W.dayBetween}${date}` : date;
+    days === 0
+      ? `${W.today}${W.dayBetween}${date}`
+      : days === 1
+        ? `${W.yesterday}${W.dayBetween}${date}`
+        : date;
   post(hasText(words), "a day in words");
   return words;
 }

@@ -18,7 +18,8 @@ import {
 
 const KEY = "abcdefghijklmnopqrstuv";
 const picture = parsePicture({ key: KEY, url: "/api/v1/pictures/p1" }) as FacePicture;
-const PHOTO_S = '<img class="avatar-photo" alt="" loading="lazy" decoding="async" src="/api/v1/pictures/p1/s">';
+const PHOTO_S =
+  '<img class="avatar-photo" alt="" loading="lazy" decoding="async" src="/api/v1/pictures/p1/s">';
 
 describe("personCircle", () => {
   const cases: [string, Parameters<typeof personCircle>, string][] = [
@@ -34,26 +35,40 @@ describe("personCircle", () => {
       [{ name: "Ana", id: "u1", picture }, 24],
       `<span class="avatar photo" data-face="u1" data-face-key="${KEY}">A${PHOTO_S}</span>`,
     ],
-    ["an id that is not a face id", [{ name: "Ana", id: 'u1" onclick="x' }, 32], '<span class="avatar">A</span>'],
+    [
+      "an id that is not a face id",
+      [{ name: "Ana", id: 'u1" onclick="x' }, 32],
+      '<span class="avatar">A</span>',
+    ],
     ["an id of 65 characters", [{ name: "Ana", id: "a".repeat(65) }, 32], '<span class="avatar">A</span>'],
     ["a name with markup", [{ name: "<b>" }, 32], '<span class="avatar">&lt;</span>'],
   ];
-  for (const [what, args, expected] of cases) test(what, () => assert.equal(personCircle(...args).value, expected));
+  for (const [what, args, expected] of cases)
+    test(what, () => assert.equal(personCircle(...args).value, expected));
 
   test("a picture that was not read breaks the precondition", () => {
     const raw = { key: "short", url: "/api/v1/pictures/p1" };
-    assert.throws(() => personCircle({ name: "Ana", picture: raw }, 32), /a picture read by parsePicture, or none/);
+    assert.throws(
+      () => personCircle({ name: "Ana", picture: raw }, 32),
+      /a picture read by parsePicture, or none/,
+    );
   });
 });
 
 describe("personFace", () => {
   test("is the hidden circle at the person's size, with the photo exactly when there is a picture", () => {
-    assert.equal(personFace({ name: "Ana", size: 20 }).value, '<span class="avatar" aria-hidden="true">A</span>');
+    assert.equal(
+      personFace({ name: "Ana", size: 20 }).value,
+      '<span class="avatar" aria-hidden="true">A</span>',
+    );
     assert.ok(personFace({ name: "Ana", picture, size: 20 }).value.includes(PHOTO_S));
   });
 
   test("a size outside 12 to 512 breaks the precondition", () => {
-    assert.throws(() => personFace({ name: "Ana", size: 8 }), /precondition failed: a drawn size in CSS pixels/);
+    assert.throws(
+      () => personFace({ name: "Ana", size: 8 }),
+      /precondition failed: a drawn size in CSS pixels/,
+    );
   });
 });
 
@@ -72,21 +87,51 @@ describe("emojiFace", () => {
     [7, null],
     [null, null],
   ];
-  for (const [face, expected] of cases) test(JSON.stringify(face), () => assert.equal(emojiFace(face), expected));
+  for (const [face, expected] of cases)
+    test(JSON.stringify(face), () => assert.equal(emojiFace(face), expected));
 });
 
 describe("agentSquare", () => {
   const cases: [string, Parameters<typeof agentSquare>[0], string][] = [
-    ["a blank name and no glyph draws the agent icon", { name: " " }, `<span class="avatar agent">${icon("agent").value}</span>`],
-    ["the assistant draws the halo", { kind: "assistant", name: "Tarvo" }, `<span class="avatar agent">${haloMark().value}</span>`],
-    ["its own glyph comes first", { kind: "assistant", glyph: "cap" }, `<span class="avatar agent">${icon("cap").value}</span>`],
-    ["an emoji face", { name: "Scout", face: "🤖", id: "abc" }, '<span class="avatar agent mark-3 emoji">🤖</span>'],
-    ["a face of ASCII letters gives the initials", { name: "Research Scout", face: "RS", id: "f" }, '<span class="avatar agent mark-3">RS</span>'],
+    [
+      "a blank name and no glyph draws the agent icon",
+      { name: " " },
+      `<span class="avatar agent">${icon("agent").value}</span>`,
+    ],
+    [
+      "the assistant draws the halo",
+      { kind: "assistant", name: "Tarvo" },
+      `<span class="avatar agent">${haloMark().value}</span>`,
+    ],
+    [
+      "its own glyph comes first",
+      { kind: "assistant", glyph: "cap" },
+      `<span class="avatar agent">${icon("cap").value}</span>`,
+    ],
+    [
+      "an emoji face",
+      { name: "Scout", face: "🤖", id: "abc" },
+      '<span class="avatar agent mark-3 emoji">🤖</span>',
+    ],
+    [
+      "a face of ASCII letters gives the initials",
+      { name: "Research Scout", face: "RS", id: "f" },
+      '<span class="avatar agent mark-3">RS</span>',
+    ],
     ["no id is ground 0", { name: "scout" }, '<span class="avatar agent mark-0">S</span>'],
-    ["a glyph that is no icon reads as none", { name: "Scout", glyph: "<script>" }, '<span class="avatar agent mark-0">S</span>'],
-    ["an emoji face with markup is escaped", { name: "S", face: "é<b>" }, '<span class="avatar agent mark-0 emoji">é&lt;b&gt;</span>'],
+    [
+      "a glyph that is no icon reads as none",
+      { name: "Scout", glyph: "<script>" },
+      '<span class="avatar agent mark-0">S</span>',
+    ],
+    [
+      "an emoji face with markup is escaped",
+      { name: "S", face: "é<b>" },
+      '<span class="avatar agent mark-0 emoji">é&lt;b&gt;</span>',
+    ],
   ];
-  for (const [what, agent, expected] of cases) test(what, () => assert.equal(agentSquare(agent).value, expected));
+  for (const [what, agent, expected] of cases)
+    test(what, () => assert.equal(agentSquare(agent).value, expected));
 });
 
 describe("agentFace", () => {
@@ -118,7 +163,10 @@ describe("agentFace", () => {
   });
 
   test("a size outside 12 to 512 breaks the precondition", () => {
-    assert.throws(() => agentFace({ name: "S" }, { name: "A" }, 513), /precondition failed: a drawn size in CSS pixels/);
+    assert.throws(
+      () => agentFace({ name: "S" }, { name: "A" }, 513),
+      /precondition failed: a drawn size in CSS pixels/,
+    );
   });
 });
 
@@ -126,8 +174,14 @@ describe("agentAvatar", () => {
   test("is wrapped, unless solo is exactly false", () => {
     const square = `<span class="avatar agent">${icon("cap").value}</span>`;
     assert.equal(agentAvatar("cap").value, `<span class="avatars solo" aria-hidden="true">${square}</span>`);
-    assert.equal(agentAvatar("cap", true).value, `<span class="avatars solo" aria-hidden="true">${square}</span>`);
-    assert.equal(agentAvatar("halo", false).value, `<span class="avatar agent" aria-hidden="true">${haloMark().value}</span>`);
+    assert.equal(
+      agentAvatar("cap", true).value,
+      `<span class="avatars solo" aria-hidden="true">${square}</span>`,
+    );
+    assert.equal(
+      agentAvatar("halo", false).value,
+      `<span class="avatar agent" aria-hidden="true">${haloMark().value}</span>`,
+    );
   });
 
   test("a glyph that is no icon breaks the icon's precondition", () => {
@@ -138,18 +192,32 @@ describe("agentAvatar", () => {
 describe("faces of any outside data", () => {
   const text = fc.option(fc.string({ unit: "binary" }), { nil: null });
   const pictures = fc.option(
-    fc.record({ key: fc.stringMatching(/^[A-Za-z0-9_-]{22}$/), url: fc.stringMatching(/^\/api\/v1\/pictures\/[a-z0-9_-]{1,20}$/) }),
+    fc.record({
+      key: fc.stringMatching(/^[A-Za-z0-9_-]{22}$/),
+      url: fc.stringMatching(/^\/api\/v1\/pictures\/[a-z0-9_-]{1,20}$/),
+    }),
     { nil: null },
   );
   const person = fc.record({ name: text, email: text, id: text, me: fc.boolean(), picture: pictures });
   const glyph = fc.option(fc.oneof(fc.constantFrom("halo", ...ICON_NAMES), fc.string()), { nil: null });
-  const agent = fc.record({ glyph, kind: fc.constantFrom("assistant", "agent", null), name: text, face: text, id: text });
+  const agent = fc.record({
+    glyph,
+    kind: fc.constantFrom("assistant", "agent", null),
+    name: text,
+    face: text,
+    id: text,
+  });
   const size = fc.integer({ min: 12, max: 512 });
 
   test("never hold active content beyond their one face photo", () => {
     fc.assert(
       fc.property(person, agent, size, (who, what, pixels) => {
-        for (const out of [personCircle(who, pixels), personFace({ ...who, size: pixels }), agentSquare(what), agentFace(what, who, pixels)]) {
+        for (const out of [
+          personCircle(who, pixels),
+          personFace({ ...who, size: pixels }),
+          agentSquare(what),
+          agentFace(what, who, pixels),
+        ]) {
           assert.ok(activeContentFree(out.value), out.value);
           assert.ok((out.value.match(/<img/g) ?? []).length <= 1);
         }

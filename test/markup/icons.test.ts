@@ -51,16 +51,28 @@ describe("plainShapes", () => {
   const wrap = (inner: string): string => `<svg\n  class="x"\n  viewBox="0 0 24 24"\n>\n  ${inner}\n</svg>\n`;
   const cases: [string, string, string | null][] = [
     ["a path, its attributes dropped but d", '<path d="M1 2h3" fill="red" />', '<path d="M1 2h3"/>'],
-    ["a rect keeps its geometry", '<rect width="4" height="5" x="1" y="2" rx="1" />', '<rect x="1" y="2" width="4" height="5" rx="1"/>'],
+    [
+      "a rect keeps its geometry",
+      '<rect width="4" height="5" x="1" y="2" rx="1" />',
+      '<rect x="1" y="2" width="4" height="5" rx="1"/>',
+    ],
     ["a circle", '<circle cx="12" cy="12" r=".5" />', '<circle cx="12" cy="12" r=".5"/>'],
     ["a line becomes a path", '<line x1="1" x2="3" y1="2" y2="4" />', '<path d="M1 2L3 4"/>'],
     ["a polyline", '<polyline points="1,2 3,4 5,6" />', '<path d="M1 2L3 4L5 6"/>'],
     ["a polygon closes", '<polygon points="1 2 3 4 5 6" />', '<path d="M1 2L3 4L5 6Z"/>'],
-    ["an ellipse becomes two arcs", '<ellipse cx="12" cy="5" rx="9" ry="3" />', '<path d="M3 5a9 3 0 1 0 18 0a9 3 0 1 0 -18 0"/>'],
+    [
+      "an ellipse becomes two arcs",
+      '<ellipse cx="12" cy="5" rx="9" ry="3" />',
+      '<path d="M3 5a9 3 0 1 0 18 0a9 3 0 1 0 -18 0"/>',
+    ],
     ["a group is refused", '<g><path d="M1 2" /></g>', null],
-    ["a script is refused", '<script>alert(1)</script>', null],
+    ["a script is refused", "<script>alert(1)</script>", null],
     ["text between shapes is refused", '<path d="M1 2" /> hi', null],
-    ["an event attribute is dropped with the rest", '<circle cx="1" cy="1" r="1" onload="x()" />', '<circle cx="1" cy="1" r="1"/>'],
+    [
+      "an event attribute is dropped with the rest",
+      '<circle cx="1" cy="1" r="1" onload="x()" />',
+      '<circle cx="1" cy="1" r="1"/>',
+    ],
     ["path data that is not path data", '<path d="M1 2&quot;" />', null],
     ["a line with a missing end", '<line x1="1" y1="2" x2="3" />', null],
     ["nothing inside", "", null],
@@ -96,7 +108,11 @@ describe("icon", () => {
   const badClasses = ["icon  sm", "", " icon", "icon ", "Icon", "1icon", 'icon" onload="x', "icon\tsm"];
   test("a class list that is not single-spaced class names breaks the other precondition", () => {
     for (const classes of badClasses) {
-      assert.throws(() => icon("bot", classes), /precondition failed: an icon class is a list of class names/, classes);
+      assert.throws(
+        () => icon("bot", classes),
+        /precondition failed: an icon class is a list of class names/,
+        classes,
+      );
     }
     assert.doesNotThrow(() => icon("bot", "icon sm work-fold-mark a1"));
   });
@@ -143,7 +159,9 @@ describe("grantsList", () => {
 describe("haloMark", () => {
   test("draws the arc and the dot, with extra classes after halo", () => {
     const plain = haloMark().value;
-    assert.ok(plain.startsWith('<svg class="halo" viewBox="0 0 64 64" aria-hidden="true" focusable="false">'));
+    assert.ok(
+      plain.startsWith('<svg class="halo" viewBox="0 0 64 64" aria-hidden="true" focusable="false">'),
+    );
     assert.ok(plain.includes('d="M34.76 16.34A15.9 15.9 0 1 0 46.94 26.56"'));
     assert.ok(plain.includes('stroke="var(--accent)" stroke-width="6.6" stroke-linecap="round"'));
     assert.ok(plain.includes('<circle cx="32" cy="32" r="6" fill="var(--text)" stroke="none"/>'));
@@ -155,10 +173,14 @@ describe("the load-time checks", () => {
   test("hold under TARVO_CONTRACTS=stop: loading writes nothing and exits cleanly", async () => {
     const { spawnSync } = await import("node:child_process");
     const entry = new URL("../../src/markup/index.ts", import.meta.url).href;
-    const run = spawnSync(process.execPath, ["--import", "tsx", "--input-type=module", "-e", `await import(${JSON.stringify(entry)});`], {
-      env: { ...process.env, TARVO_CONTRACTS: "stop" },
-      encoding: "utf8",
-    });
+    const run = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "--input-type=module", "-e", `await import(${JSON.stringify(entry)});`],
+      {
+        env: { ...process.env, TARVO_CONTRACTS: "stop" },
+        encoding: "utf8",
+      },
+    );
     assert.equal(run.stderr, "");
     assert.equal(run.status, 0);
   });

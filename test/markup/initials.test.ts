@@ -9,7 +9,9 @@ describe("graphemes", () => {
   });
 
   test("the pieces of any text join back to it", () => {
-    fc.assert(fc.property(fc.string({ unit: "binary" }), (text) => assert.equal(graphemes(text).join(""), text)));
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), (text) => assert.equal(graphemes(text).join(""), text)),
+    );
   });
 });
 
@@ -23,7 +25,8 @@ describe("initialOf", () => {
     ["🙂x", "🙂"],
     ["7up", "7"],
   ];
-  for (const [part, expected] of cases) test(`${part} -> ${expected}`, () => assert.equal(initialOf(part), expected));
+  for (const [part, expected] of cases)
+    test(`${part} -> ${expected}`, () => assert.equal(initialOf(part), expected));
 
   test("a blank part breaks the precondition", () => {
     assert.throws(() => initialOf(" "), /precondition failed: a part of a name/);
@@ -54,7 +57,8 @@ describe("personInitials", () => {
   ];
   for (const [name, email, expected] of cases) {
     test(`${JSON.stringify(name)}, ${JSON.stringify(email)} -> ${expected}`, () => {
-      if (expected === "?") assert.throws(() => personInitials(name, email), /precondition failed: a person has an email/);
+      if (expected === "?")
+        assert.throws(() => personInitials(name, email), /precondition failed: a person has an email/);
       else assert.equal(personInitials(name, email), expected);
     });
   }
@@ -65,10 +69,14 @@ describe("personInitials", () => {
 
   test("any name gives one or two capital graphemes", () => {
     fc.assert(
-      fc.property(fc.option(fc.string({ unit: "binary" })), fc.string({ unit: "grapheme", minLength: 1 }), (name, email) => {
-        const out = personInitials(name, `x${email}`);
-        assert.ok(graphemes(out).length <= 2 && out === out.toUpperCase());
-      }),
+      fc.property(
+        fc.option(fc.string({ unit: "binary" })),
+        fc.string({ unit: "grapheme", minLength: 1 }),
+        (name, email) => {
+          const out = personInitials(name, `x${email}`);
+          assert.ok(graphemes(out).length <= 2 && out === out.toUpperCase());
+        },
+      ),
     );
   });
 });
@@ -81,7 +89,8 @@ describe("agentInitials", () => {
     ["· ·", "?"],
     [null, "?"],
   ];
-  for (const [name, expected] of cases) test(`${JSON.stringify(name)} -> ${expected}`, () => assert.equal(agentInitials(name), expected));
+  for (const [name, expected] of cases)
+    test(`${JSON.stringify(name)} -> ${expected}`, () => assert.equal(agentInitials(name), expected));
 });
 
 describe("markGround", () => {
@@ -95,5 +104,6 @@ describe("markGround", () => {
     ["ff", 0],
     ["5A1B2C3D-0000-4000-8000-000000000001", (5 + 10 + 1 + 11 + 2 + 12 + 3 + 13 + 4 + 8 + 1) % 6],
   ];
-  for (const [id, expected] of cases) test(`${JSON.stringify(id)} -> ${expected}`, () => assert.equal(markGround(id), expected));
+  for (const [id, expected] of cases)
+    test(`${JSON.stringify(id)} -> ${expected}`, () => assert.equal(markGround(id), expected));
 });

@@ -1,7 +1,14 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { agentMentionWords, agentName, firstName, hasText, isRelayNotice, whoAsked } from "../../src/markup/index.js";
+import {
+  agentMentionWords,
+  agentName,
+  firstName,
+  hasText,
+  isRelayNotice,
+  whoAsked,
+} from "../../src/markup/index.js";
 
 describe("firstName", () => {
   const cases: [string | null | undefined, string][] = [
@@ -13,12 +20,17 @@ describe("firstName", () => {
     [null, "Someone"],
     [undefined, "Someone"],
   ];
-  for (const [name, expected] of cases) test(`${JSON.stringify(name)} -> ${expected}`, () => assert.equal(firstName(name), expected));
+  for (const [name, expected] of cases)
+    test(`${JSON.stringify(name)} -> ${expected}`, () => assert.equal(firstName(name), expected));
 });
 
 describe("agentName", () => {
   const cases: [string, Parameters<typeof agentName>, string][] = [
-    ["the viewer's assistant", [{ kind: "assistant", name: "Whatever" }, { name: "Ana Lee" }, true], "Your Tarvo"],
+    [
+      "the viewer's assistant",
+      [{ kind: "assistant", name: "Whatever" }, { name: "Ana Lee" }, true],
+      "Your Tarvo",
+    ],
     ["another person's assistant", [{ kind: "assistant" }, { name: "Bo Ek" }, false], "Bo's Tarvo"],
     ["an assistant whose owner has no name", [{ kind: "assistant" }, null, false], "Someone's Tarvo"],
     ["an agent with a name", [{ kind: "agent", name: " Researcher " }, { name: "Ana" }, true], "Researcher"],
@@ -34,11 +46,27 @@ describe("whoAsked", () => {
     ["someone else", { id: "other", name: "Bo Ek" }, "Bo Ek"],
     ["someone without a name", { id: "other", name: " " }, "Someone"],
     ["the viewer's agent", { id: viewer, name: "Ana Lee", agent: { name: "Research" } }, "Your Research"],
-    ["the viewer's agent named for them", { id: viewer, name: "Ana Lee", agent: { name: "ANA's Research" } }, "Your Research"],
-    ["the viewer's agent whose name is only the prefix", { id: viewer, name: "Ana", agent: { name: "Ana's " } }, "Your agent"],
+    [
+      "the viewer's agent named for them",
+      { id: viewer, name: "Ana Lee", agent: { name: "ANA's Research" } },
+      "Your Research",
+    ],
+    [
+      "the viewer's agent whose name is only the prefix",
+      { id: viewer, name: "Ana", agent: { name: "Ana's " } },
+      "Your agent",
+    ],
     ["the viewer's agent without a name", { id: viewer, name: "Ana", agent: { name: null } }, "Your agent"],
-    ["another's agent named for them", { id: "other", name: "Bo Ek", agent: { name: "bo's Scout" } }, "Bo's Scout"],
-    ["another's agent named for someone else", { id: "other", name: "Bo", agent: { name: "Ana's Scout" } }, "Bo's Ana's Scout"],
+    [
+      "another's agent named for them",
+      { id: "other", name: "Bo Ek", agent: { name: "bo's Scout" } },
+      "Bo's Scout",
+    ],
+    [
+      "another's agent named for someone else",
+      { id: "other", name: "Bo", agent: { name: "Ana's Scout" } },
+      "Bo's Ana's Scout",
+    ],
     ["another's agent without a name", { id: "other", name: "Bo", agent: {} }, "Bo's agent"],
     ["no viewer id: nobody is the viewer", { id: "", name: "Ana" }, "Ana"],
   ];
@@ -55,7 +83,8 @@ describe("agentMentionWords", () => {
     ["a blank name", [{ name: "" }, null, false], "agent"],
     ["a name of @ signs only", [{ name: "@@" }, null, false], "agent"],
   ];
-  for (const [what, args, expected] of cases) test(what, () => assert.equal(agentMentionWords(...args), expected));
+  for (const [what, args, expected] of cases)
+    test(what, () => assert.equal(agentMentionWords(...args), expected));
 });
 
 describe("isRelayNotice", () => {
@@ -71,18 +100,25 @@ describe("isRelayNotice", () => {
     ["Sent to Ana!", false],
     [null, false],
   ];
-  for (const [text, expected] of cases) test(JSON.stringify(text), () => assert.equal(isRelayNotice(text), expected));
+  for (const [text, expected] of cases)
+    test(JSON.stringify(text), () => assert.equal(isRelayNotice(text), expected));
 });
 
 test("name words are never blank, whatever the names", () => {
   const text = fc.option(fc.string({ unit: "binary" }), { nil: null });
   fc.assert(
-    fc.property(text, text, fc.boolean(), fc.constantFrom("assistant", "agent", null), (name, owner, yours, kind) => {
-      assert.ok(hasText(firstName(name)));
-      assert.ok(hasText(agentName({ kind, name }, { name: owner }, yours)));
-      assert.ok(hasText(agentMentionWords({ kind, name }, { name: owner }, yours)));
-      assert.ok(!agentMentionWords({ kind, name }, { name: owner }, yours).includes("@"));
-      assert.ok(hasText(whoAsked({ id: "a", name: owner, agent: yours ? { name } : null }, kind)));
-    }),
+    fc.property(
+      text,
+      text,
+      fc.boolean(),
+      fc.constantFrom("assistant", "agent", null),
+      (name, owner, yours, kind) => {
+        assert.ok(hasText(firstName(name)));
+        assert.ok(hasText(agentName({ kind, name }, { name: owner }, yours)));
+        assert.ok(hasText(agentMentionWords({ kind, name }, { name: owner }, yours)));
+        assert.ok(!agentMentionWords({ kind, name }, { name: owner }, yours).includes("@"));
+        assert.ok(hasText(whoAsked({ id: "a", name: owner, agent: yours ? { name } : null }, kind)));
+      },
+    ),
   );
 });

@@ -70,7 +70,10 @@ describe("pictureUrl and pictureSize", () => {
   });
 
   test("takes only parsed pictures and the two sizes", () => {
-    assert.throws(() => pictureUrl({ key: "x", url: "/api/v1/pictures/h" }, "s"), /a parsed picture \(parsePicture\)/);
+    assert.throws(
+      () => pictureUrl({ key: "x", url: "/api/v1/pictures/h" }, "s"),
+      /a parsed picture \(parsePicture\)/,
+    );
     assert.throws(() => pictureUrl(picture, "m" as "s"), /precondition failed: a size: s or l/);
   });
 
@@ -106,7 +109,11 @@ describe("facePhoto", () => {
 
   test("a size that is not a whole number from 12 to 512 breaks the precondition", () => {
     for (const pixels of [11, 513, 32.5, Number.NaN]) {
-      assert.throws(() => facePhoto(picture, pixels), /precondition failed: a drawn size in CSS pixels/, String(pixels));
+      assert.throws(
+        () => facePhoto(picture, pixels),
+        /precondition failed: a drawn size in CSS pixels/,
+        String(pixels),
+      );
     }
   });
 

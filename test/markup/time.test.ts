@@ -104,16 +104,58 @@ describe("dayWords, in local time", () => {
 
   const cases: [string, string, string, string, string][] = [
     ["today", "UTC", "2026-12-22T01:00:00Z", "2026-12-22T23:00:00Z", "Today · Tue, Dec 22"],
-    ["yesterday evening, less than 24 hours ago", "America/New_York", "2026-12-21T22:00:00-05:00", "2026-12-22T07:00:00-05:00", "Yesterday · Mon, Dec 21"],
-    ["the UTC day differs but the local day is today", "America/New_York", "2026-12-22T22:00:00-05:00", "2026-12-22T23:00:00-05:00", "Today · Tue, Dec 22"],
+    [
+      "yesterday evening, less than 24 hours ago",
+      "America/New_York",
+      "2026-12-21T22:00:00-05:00",
+      "2026-12-22T07:00:00-05:00",
+      "Yesterday · Mon, Dec 21",
+    ],
+    [
+      "the UTC day differs but the local day is today",
+      "America/New_York",
+      "2026-12-22T22:00:00-05:00",
+      "2026-12-22T23:00:00-05:00",
+      "Today · Tue, Dec 22",
+    ],
     ["two days ago", "UTC", "2026-12-20T12:00:00Z", "2026-12-22T12:00:00Z", "Sun, Dec 20"],
     ["another year", "UTC", "2025-12-31T12:00:00Z", "2026-01-01T12:00:00Z", "Yesterday · Wed, Dec 31, 2025"],
     ["tomorrow is not today", "UTC", "2026-12-23T12:00:00Z", "2026-12-22T12:00:00Z", "Wed, Dec 23"],
-    ["across a 23-hour day", "Europe/Berlin", "2026-03-29T00:30:00+01:00", "2026-03-30T00:10:00+02:00", "Yesterday · Sun, Mar 29"],
-    ["across a 25-hour day", "Europe/Berlin", "2026-10-25T00:10:00+02:00", "2026-10-26T23:50:00+01:00", "Yesterday · Sun, Oct 25"],
-    ["two days across a 25-hour day", "Europe/Berlin", "2026-10-24T00:10:00+02:00", "2026-10-26T00:00:00+01:00", "Sat, Oct 24"],
-    ["the day before a 25-hour day", "Europe/Berlin", "2026-10-25T23:50:00+01:00", "2026-10-26T00:10:00+01:00", "Yesterday · Sun, Oct 25"],
-    ["the year 50 keeps its year", "UTC", "0050-03-01T12:00:00Z", "0050-03-01T18:00:00Z", "Today · Tue, Mar 1"],
+    [
+      "across a 23-hour day",
+      "Europe/Berlin",
+      "2026-03-29T00:30:00+01:00",
+      "2026-03-30T00:10:00+02:00",
+      "Yesterday · Sun, Mar 29",
+    ],
+    [
+      "across a 25-hour day",
+      "Europe/Berlin",
+      "2026-10-25T00:10:00+02:00",
+      "2026-10-26T23:50:00+01:00",
+      "Yesterday · Sun, Oct 25",
+    ],
+    [
+      "two days across a 25-hour day",
+      "Europe/Berlin",
+      "2026-10-24T00:10:00+02:00",
+      "2026-10-26T00:00:00+01:00",
+      "Sat, Oct 24",
+    ],
+    [
+      "the day before a 25-hour day",
+      "Europe/Berlin",
+      "2026-10-25T23:50:00+01:00",
+      "2026-10-26T00:10:00+01:00",
+      "Yesterday · Sun, Oct 25",
+    ],
+    [
+      "the year 50 keeps its year",
+      "UTC",
+      "0050-03-01T12:00:00Z",
+      "0050-03-01T18:00:00Z",
+      "Today · Tue, Mar 1",
+    ],
   ];
   for (const [what, tz, time, now, expected] of cases) {
     test(`${what} (${tz})`, () => {
