@@ -1,4 +1,4 @@
-import { invariant, post, pre } from "../contract/index.js";
+import { invariant, post, pre, reportAndThrow } from "../contract/index.js";
 import { html, rawHtml, type Html } from "./html.js";
 import { hasText } from "./predicates.js";
 import { plainShapes } from "./icon-shapes.js";
@@ -61,7 +61,7 @@ function compiled(source: string): RegExp | null {
     return new RegExp(source, "i");
   } catch (error) {
     if (error instanceof SyntaxError) return null;
-    throw error;
+    return reportAndThrow(error);
   }
 }
 
