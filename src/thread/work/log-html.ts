@@ -1,0 +1,139 @@
+// Drawing a run log: its lines and chapters, the folded body for a form, and the outcome with its evidence.
+import { ensure } from "../../contract/index.js";
+import { clockWords, html, isValidDate, outsideLinkOrNull, rawHtml, type Html } from "../../markup/index.js";
+import { renderSaid } from "../content/index.js";
+import { fill } from "./fill.js";
+import { foldRunLog, logClock, type LogForm } from "./fold.js";
+import { LOG_MARKS, type RunLog, type RunLogLine } from "./run-log.js";
+import { RUN_LOG_WORDS as W } from "./words.js";
+
+const ACTIVITY = rawHtml(' data-field="activity"');
+const NO_ATTRIBUTE = rawHtml("");
+
+const glyphOf = (line: RunLogLine): string => (line.mark === "work" ? "" : LOG_MARKS[line.mark]);
+const clockOf = (line: RunLogLine): string => (line.at === null ? "" : logClock(line.t));
+
+/** One log line: its mark, its text and, when it has a time stamp, its clock. */
+export function logLineHtml(line: RunLogLine): Html {
+  return html`<li class="log-line log-${line.kind} mark-${line.mark}" data-log-mark="${line.mark}"><span class="log-mark" aria-hidden="true">${glyphOf(
+    line,
+  )}</span><span class="log-text">${line.text}</span><span class="log-t">${clockOf(line)}</span></li>`;
+}
+
+interface Chapter {
+  head: RunLogLine | null;
+  lines: RunLogLine[];
+}
+
+function chaptersOf(lines: readonly RunLogLine[]): Chapter[] {
+  const chapters: Chapter[] = [];
+  for (const line of lines) {
+    const last = chapters[chapters.length - 1];
+    if (line.kind === "milestone") chapters.push({ head: line, lines: [] });
+    else if (last === undefined) chapters.push({ head: null, lines: [line] });
+    else last.lines.push(line);
+  }
+  return chapters;
+}
+
+function chapterHtml(chapter: Chapter, activity: boolean): Html {
+  const head = chapter.head;
+  const headHtml =
+    head === null
+      ? null
+      : html`<div class="log-head mark-${head.mark}"><span class="log-n">${head.n ?? ""}</span><span class="log-text">${
+          head.text
+        }</span><span class="log-t">${clockOf(head)}</span></div>`;
+  return html`<div class="log-chapter">${headHtml}<ol class="log-lines log-steps"${activity ? ACTIVITY : NO_ATTRIBUTE}>${chapter.lines.map(
+    logLineHtml,
+  )}</ol></div>`;
+}
+
+/** Log lines as one list, or, once any line is a step, as chapters headed by their milestones. */
+export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): Html {
+  if (!lines.some((line) => line.kind === "step")) {
+    return html`<ol class="log-lines"${activity ? ACTIVITY : NO_ATTRIBUTE}>${lines.map(logLineHtml)}</ol>`;
+  }
+  const chapters = chaptersOf(lines);
+  // Only the chapter the work is in now takes new activity.
+  const last = chapters.length - 1;
+  return html`<div class="log-chapters">${chapters.map((chapter, i) => chapterHtml(chapter, activity && i === last))}</div>`;
+}
+
+function privateNote(log: RunLog): Html | null {
+  if (!log.stepsKeptPrivate) return null;
+  const words =
+    log.ownerName === null ? W.keptPrivate : fill(W.keptPrivateOf, { owner: log.ownerName });
+  return html`<p class="log-private caption muted">${words}</p>`;
+}
+
+function takeOverNote(log: RunLog): Html | null {
+  if (log.takenOver === null) return null;
+  const at = log.takenOver.at === null ? null : new Date(log.takenOver.at);
+  const time =
+    at !== null && isValidDate(at)
+      ? html`<time datetime="${at.toISOString()}" data-fmt="time">${clockWords(at)}</time>`
+      : W.earlier;
+  const rest = fill(W.laterStepsOf, { work: log.work === "session" ? W.session : W.run });
+  return html`<p class="log-over" role="status">${log.takenOver.by} ${W.tookOver} ${time}${rest}</p>`;
+}
+
+function foldedBody(log: RunLog, form: LogForm | string): Html {
+  const fold = foldRunLog(log, form);
+  const inHand = log.lines.length - fold.shown.length;
+  const shown = logLinesHtml(fold.shown, true);
+  if (fold.folded === 0) return shown;
+  if (inHand === 0) {
+    return html`<p class="caption muted log-cut">${fold.folded} ${W.earlierLinesNotShown}</p>${shown}`;
+  }
+  const what = log.forOwner && log.counts.steps > 0 ? W.earlierSteps : W.earlierLines;
+  const first = fold.first === null ? "" : `${W.between}${fold.first}`;
+  return html`<details class="log-earlier"><summary>${fold.folded} ${what}${first}</summary>${logLinesHtml(
+    log.lines.slice(0, inHand),
+    false,
+  )}</details>${shown}`;
+}
+
+function evidenceHtml(evidence: readonly string[]): Html | null {
+  if (evidence.length === 0) return null;
+  const entries = evidence.map((entry, i) => {
+    const link = outsideLinkOrNull(entry, true);
+    const between = i === 0 ? "" : W.between;
+    return link === null
+      ? html`${between}${entry}`
+      : html`${between}<a href="${link}" target="_blank" rel="noopener">${entry}</a>`;
+  });
+  return html`<p class="log-evidence"><span class="caption muted">${W.evidence}</span> ${entries}</p>`;
+}
+
+function countWords(log: RunLog): string {
+  const { milestones, steps } = log.counts;
+  const parts: string[] = [];
+  if (milestones !== 0) parts.push(`${milestones} ${milestones === 1 ? W.milestone : W.milestones}`);
+  if (steps !== 0) parts.push(`${steps} ${steps === 1 ? W.step : W.steps}`);
+  return parts.length === 0 ? "" : `${W.between}${parts.join(W.countsBetween)}`;
+}
+
+/** A run log drawn for a form; with an outcome, the outcome leads (unless posted elsewhere) and the steps fold under it. */
+export function runLogHtml(log: RunLog, form: LogForm | string, posted = false): Html {
+  const empty = log.lines.length === 0 && log.earlier === 0;
+  let out: Html;
+  if (log.outcome !== null) {
+    const outcome = posted
+      ? null
+      : html`<div class="log-outcome">${rawHtml(renderSaid(log.outcome.text, false))}</div>`;
+    const did = empty
+      ? null
+      : html`<details class="log-did"><summary>${W.whatItDid}${countWords(log)}</summary>${foldedBody(log, "page")}</details>`;
+    out = html`<div class="run-log done" data-run-log>${takeOverNote(log)}${outcome}${evidenceHtml(
+      log.outcome.evidence,
+    )}${did}${privateNote(log)}</div>`;
+  } else {
+    const body = empty
+      ? html`<ol class="log-lines" data-field="activity" hidden></ol>`
+      : foldedBody(log, form);
+    const live = log.live ? rawHtml(" data-log-live") : NO_ATTRIBUTE;
+    out = html`<div class="run-log" data-run-log${live}>${takeOverNote(log)}${body}${privateNote(log)}</div>`;
+  }
+  return ensure(out, (o) => o.value.includes("data-run-log"), "the log");
+}
