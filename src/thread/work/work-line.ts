@@ -1,0 +1,314 @@
+// The work line: one piece of work as one viewer sees it, owner and asker alike.
+import { post, pre } from "../../contract/index.js";
+import { hasText, isUuid } from "../../markup/index.js";
+import type { OpenQuestion } from "./execution-parts.js";
+import { executionStateOf, type WorkExecution } from "./execution.js";
+import { askedWords, computerWords, doingWords, ownerFirstName, whoDoesIt } from "./line-words.js";
+import { lastQuestion, realSteps } from "./log-filters.js";
+import { readWorkProgress, type WorkProgress } from "./progress.js";
+import type { RunLogLine } from "./run-log.js";
+import { isSettled } from "./settle.js";
+import { elapsedWords, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
+import { WORK_LINE_WORDS as L, WORK_STATE_WORDS as W } from "./words.js";
+
+/** The schema text of a work line. */
+export const WORK_LINE_SCHEMA = "tarvo-work-line/v1";
+/** How many of the last steps a work line carries. */
+export const WORK_LINE_STEPS = 3;
+
+/** The six states of a work line. */
+export const WORK_LINE_STATES = ["working", "waiting_on_you", "queued", "waiting_for_computer", "done", "stopped"] as const;
+/** The state of a work line. */
+export type WorkLineState = (typeof WORK_LINE_STATES)[number];
+
+/** The question a work waits on, as the line shows it. */
+export interface WorkLineQuestion {
+  readonly text: string;
+  readonly cardId: string | null;
+  readonly options: readonly string[];
+}
+
+/** How the viewer answers what the work waits on: in words in the thread, or on its card. */
+export type WorkAnswer =
+  | {
+      readonly kind: "reply";
+      readonly messageId: string;
+      readonly waitId: string;
+      readonly ownerId: string;
+      readonly revision: number | null;
+    }
+  | { readonly kind: "card"; readonly cardId: string | null };
+
+/** How the viewer sets aside what the work waits on: put the question away, or stop the work. */
+export type WorkDismiss =
+  | { readonly kind: "put_away"; readonly ownerId: string; readonly waitId: string }
+  | { readonly kind: "stop" };
+
+/** One piece of work for one viewer. */
+export interface WorkLine {
+  readonly schema: typeof WORK_LINE_SCHEMA;
+  readonly workId: string;
+  readonly who: string;
+  readonly mine: boolean;
+  readonly state: WorkLineState;
+  readonly doing: string | null;
+  readonly task: string | null;
+  readonly elapsedMs: number | null;
+  readonly elapsed: string | null;
+  readonly steps: readonly string[];
+  readonly stepCount: number;
+  readonly lastStep: string | null;
+  readonly question: WorkLineQuestion | null;
+  readonly waitingOn: string | null;
+  readonly computer: string | null;
+  readonly forWhom: string | null;
+  readonly canStop: boolean;
+  readonly answerMessageId: string | null;
+  readonly answer: WorkAnswer | null;
+  readonly dismiss: WorkDismiss | null;
+}
+
+/** Whom the line is for, and from when it measures. */
+export interface WorkLineOptions {
+  /** The viewer's user id; the work is theirs when it is the owner's id, in any letter case. */
+  readonly viewerId?: string;
+  /** Whether the work is the viewer's, where no viewer id is given. */
+  readonly mine?: boolean;
+  /** A question to show instead of the one the line derives. */
+  readonly question?: WorkLineQuestion;
+  /** The moment to measure from, milliseconds since 1970; else the progress's observed time. */
+  readonly now?: number;
+}
+
+const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set(["waiting_for_input", "waiting_for_approval", "waiting_for_consent"]);
+const OWNER_DECISIONS: ReadonlySet<string> = new Set(["waiting_for_approval", "waiting_for_consent"]);
+const NOT_YET_STARTED: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
+
+function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
+  if (typeof options.viewerId === "string") return options.viewerId.toLowerCase() === execution.ownerId.toLowerCase();
+  if (typeof options.mine === "boolean") return options.mine;
+  return execution.log?.forOwner === true || execution.privateResult !== null || execution.requestDetails !== null;
+}
+
+/** Who waits, and on whom, as steps 3 to 10 of the line derive it. */
+interface Waiting {
+  onViewer: boolean;
+  onOther: boolean;
+  other: string | null;
+  first: OpenQuestion | null;
+  open: number;
+}
+
+function waitingOf(execution: WorkExecution, mine: boolean, asker: string | null, taskState: string): Waiting {
+  const open = execution.questions?.openCount ?? 0;
+  const forYou = execution.questions?.forYou ?? null;
+  const first = forYou?.[0] ?? null;
+  const ownerDecides =
+    mine && (OWNER_DECISIONS.has(taskState) || (forYou === null && taskState === "waiting_for_input"));
+  const askerOrMe = asker ?? (mine ? W.you : null);
+  const onViewer = first !== null || ownerDecides || (forYou === null && open > 0 && askerOrMe === W.you);
+  const onOther = !onViewer && (open > 0 || (!mine && WAITS_ON_A_PERSON.has(taskState)));
+  let other: string | null = null;
+  if (onOther) {
+    if (open > 0) other = forYou === null && asker !== null && asker !== W.you ? asker : null;
+    else other = ownerFirstName(execution.ownerName) ?? W.itsOwner;
+  }
+  return { onViewer, onOther, other, first, open };
+}
+
+function questionOf(
+  execution: WorkExecution,
+  waiting: Waiting,
+  taskState: string,
+  given: WorkLineQuestion | undefined,
+): WorkLineQuestion | null {
+  const asked = lastQuestion(execution.log);
+  if (waiting.onViewer) {
+    if (given !== undefined) return given;
+    let text: string;
+    if (asked !== null) text = asked;
+    else if (waiting.first !== null || waiting.open > 0) text = L.askedYou;
+    else if (taskState === "waiting_for_consent") text = L.needsAccount;
+    else text = L.needsApproval;
+    return { text, cardId: null, options: [] };
+  }
+  return waiting.onOther && asked !== null ? { text: asked, cardId: null, options: [] } : null;
+}
+
+interface StateAndWords {
+  state: WorkLineState;
+  doing: string | null;
+}
+
+function settledWords(execution: WorkExecution, state: string, taskState: string): StateAndWords {
+  if (state === "completed" || state === "finished") {
+    const d = execution.delivery;
+    const open = taskState === "result_shared" || (d?.state === "delivered" && d.taskComplete === false);
+    return { state: "done", doing: open ? L.replyTaskOpen : W.answered };
+  }
+  let doing: string = W.stopped;
+  if (execution.computerLost === true) doing = W.computerWentOffline;
+  else if (state === "stood_down") doing = W.stoodDown;
+  else if (state === "failed") doing = W.failed;
+  return { state: "stopped", doing };
+}
+
+function liveWords(
+  execution: WorkExecution,
+  state: string,
+  progress: WorkProgress | null,
+  steps: readonly RunLogLine[],
+): StateAndWords {
+  if (hasText(execution.waitingReason) || progress?.state === "waiting_for_device") {
+    return { state: "waiting_for_computer", doing: null };
+  }
+  const notStarted =
+    progress !== null ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state) : state === "queued";
+  const afterEarlier = progress?.delayReason === "earlier_request";
+  if (notStarted || afterEarlier) return { state: "queued", doing: afterEarlier ? L.afterEarlier : L.waitingToStart };
+  return { state: "working", doing: state === "stopping" ? W.stopping : doingWords(steps, progress, state) };
+}
+
+function stateAndWords(
+  execution: WorkExecution,
+  waiting: Waiting,
+  hasDismiss: boolean,
+  progress: WorkProgress | null,
+  steps: readonly RunLogLine[],
+  taskState: string,
+): StateAndWords {
+  const state = executionStateOf(execution);
+  const takenOver = execution.log?.takenOver ?? null;
+  if (takenOver !== null) return { state: "stopped", doing: `${W.takenOverBy} ${takenOver.by}` };
+  if (waiting.onViewer && hasDismiss) return { state: "waiting_on_you", doing: L.waitingOnYou };
+  if (waiting.onViewer || waiting.onOther) {
+    return { state: "working", doing: waiting.other !== null ? `${W.waitingOn} ${waiting.other}` : L.waitingOnAReply };
+  }
+  const live = !isSettled(state);
+  if (!live && progress?.taskWaiting === true) {
+    const words =
+      taskState === "waiting_for_input" ? L.waitingOnAReply : taskStateWords(progress, { you: true, name: null });
+    return { state: "working", doing: words ?? W.working };
+  }
+  return live ? liveWords(execution, state, progress, steps) : settledWords(execution, state, taskState);
+}
+
+interface Times {
+  elapsedMs: number | null;
+  elapsed: string | null;
+}
+
+function timesOf(
+  state: WorkLineState,
+  live: boolean,
+  progress: WorkProgress | null,
+  first: OpenQuestion | null,
+  now: number | undefined,
+): Times {
+  const at = now ?? progress?.observedAt;
+  let progressElapsed: number | null = null;
+  if (progress !== null) {
+    const advance = progress.terminal ? 0 : Math.max(0, (at ?? progress.observedAt) - progress.observedAt);
+    progressElapsed = workElapsedMs(progress, advance);
+  }
+  if (state === "waiting_on_you") {
+    const askedAt = first?.askedAt ?? (progress?.terminal === true ? progress.finishedAt : null);
+    if (askedAt !== null) {
+      // Only a line with neither a moment nor a progress record measures from the clock.
+      const since = Math.max(0, (at ?? Date.now()) - askedAt);
+      return { elapsedMs: since, elapsed: askedWords(since) };
+    }
+    const elapsedMs = live ? progressElapsed : null;
+    return { elapsedMs, elapsed: elapsedMs === null ? null : workClockWords(elapsedMs) };
+  }
+  if (progressElapsed === null) return { elapsedMs: null, elapsed: null };
+  const settledWords = state === "done" || state === "stopped";
+  return {
+    elapsedMs: progressElapsed,
+    elapsed: settledWords ? elapsedWords(progressElapsed) : workClockWords(progressElapsed),
+  };
+}
+
+function stepCountOf(execution: WorkExecution, realCount: number): number {
+  const log = execution.log;
+  if (log === null) return 0;
+  const logged = log.forOwner && log.counts.steps !== 0 ? log.counts.steps : log.counts.milestones;
+  return Math.max(logged, realCount);
+}
+
+function answerOf(first: OpenQuestion | null, given: WorkLineQuestion | undefined): WorkAnswer {
+  if (first === null) return { kind: "card", cardId: given?.cardId ?? null };
+  return { kind: "reply", messageId: first.messageId, waitId: first.id, ownerId: first.ownerId, revision: first.messageRevision };
+}
+
+function dismissOf(first: OpenQuestion | null, mine: boolean): WorkDismiss | null {
+  if (first !== null) return { kind: "put_away", ownerId: first.ownerId, waitId: first.id };
+  return mine ? { kind: "stop" } : null;
+}
+
+function checkLine(line: WorkLine, execution: WorkExecution, live: boolean): void {
+  post(
+    WORK_LINE_STATES.includes(line.state) && line.steps.length <= WORK_LINE_STEPS,
+    "a known state and a short list of steps",
+  );
+  post(
+    line.state !== "waiting_on_you" ||
+      (line.question !== null && line.answer !== null && line.dismiss !== null && line.waitingOn === W.you),
+    "waiting on you: a question, an answer path and a dismiss",
+  );
+  const dismiss = line.dismiss;
+  const forYou = execution.questions?.forYou ?? [];
+  post(
+    dismiss === null ||
+      (dismiss.kind === "put_away" ? forYou.some((q) => q.id === dismiss.waitId) : line.mine),
+    "it puts away a question Waiting on you lists, or its owner stops it",
+  );
+  post(!line.canStop || live, "Stop only while it goes on");
+}
+
+/** The work line of a piece of work for one viewer. */
+export function workLine(execution: WorkExecution, options: WorkLineOptions = {}): WorkLine {
+  pre(isUuid(execution.id) && isUuid(execution.ownerId), "a work by id, with its owner");
+  const mine = isMine(execution, options);
+  const state = executionStateOf(execution);
+  const progress = readWorkProgress(execution.progress);
+  const steps = realSteps(execution.log);
+  const live = !isSettled(state);
+  const asker = execution.askedByViewer ? W.you : ownerFirstName(execution.askedByName);
+  const taskState = progress?.taskState ?? "";
+  const waiting = waitingOf(execution, mine, asker, taskState);
+  const question = questionOf(execution, waiting, taskState, options.question);
+  const answer = waiting.onViewer ? answerOf(waiting.first, options.question) : null;
+  const dismiss = waiting.onViewer ? dismissOf(waiting.first, mine) : null;
+  const said = stateAndWords(execution, waiting, dismiss !== null, progress, steps, taskState);
+  const times = timesOf(said.state, live, progress, waiting.first, options.now);
+  const shown = live ? steps.filter((step) => step.mark !== "work") : steps;
+  const item = execution.log?.item ?? null;
+  const delivery = execution.delivery;
+  const line: WorkLine = {
+    schema: WORK_LINE_SCHEMA,
+    workId: execution.id.toLowerCase(),
+    who: whoDoesIt(execution, mine, execution.log?.ownerName ?? null),
+    mine,
+    state: said.state,
+    doing: said.doing,
+    task: item !== null && hasText(item.title) && !item.personal ? item.title : null,
+    elapsedMs: times.elapsedMs,
+    elapsed: times.elapsed,
+    steps: shown.slice(-WORK_LINE_STEPS).map((step) => step.text),
+    stepCount: stepCountOf(execution, steps.length),
+    lastStep: shown[shown.length - 1]?.text ?? null,
+    question,
+    waitingOn: waiting.onViewer ? W.you : waiting.other,
+    computer: computerWords(execution, mine),
+    forWhom: asker ?? (mine ? W.you : null),
+    canStop:
+      live && state !== "stopping" && (mine || (execution.askedByViewer && isUuid(execution.sourceMessageId))),
+    answerMessageId:
+      delivery?.state === "delivered" && isUuid(delivery.messageId) ? delivery.messageId.toLowerCase() : null,
+    answer,
+    dismiss,
+  };
+  checkLine(line, execution, live);
+  return line;
+}
