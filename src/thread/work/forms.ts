@@ -1,0 +1,83 @@
+// The forms around work: a retry of a cut-off turn, a move to another computer, and the notice of a
+// computer that went offline. Forms that stop or move work carry a fresh random key, so that the back
+// end tells one press from a repeated post.
+import { invariant, post, pre } from "../../contract/index.js";
+import { EMPTY_HTML, hasText, html, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import { executionStateOf, type WorkExecution } from "./execution.js";
+import { fill } from "./fill.js";
+import { isSettled } from "./settle.js";
+import { NOTE_WORDS as N } from "./words.js";
+
+/** A source of random UUIDs; the platform's own unless a caller (a test) gives another. */
+export type UuidSource = () => string;
+
+/** The platform's cryptographically random UUIDs. */
+export const randomUuid: UuidSource = () => globalThis.crypto.randomUUID();
+
+/** A fresh key for a form that stops or moves work: "web-work-stop:{uuid}" or "web-work-move:{uuid}". */
+export function workKey(kind: "stop" | "move", source: UuidSource = randomUuid): string {
+  const uuid = source();
+  post(isUuid(uuid), "a fresh random key is a UUID");
+  return `web-work-${kind}:${uuid}`;
+}
+
+/** One hidden input with its name and value, both escaped. */
+export function hiddenField(name: string, value: string | number): Html {
+  return html`<input type="hidden" name="${name}" value="${value}">`;
+}
+
+/** The path of an action on one work, "/chat/work/{id}/{action}", with the id percent-encoded. */
+export function workActionPath(workId: string, action: string): string {
+  const path = sitePath`/chat/work/${workId}/${action}`;
+  invariant(path !== null, "a work's action is a path on this site");
+  return path as string;
+}
+
+const isPage = (page: unknown): page is string => isSitePath(page);
+
+/** The form that asks a cut-off turn of one work again, optionally waiting for its computer. */
+export function retryForm(workId: string, turn: number, page: string, words: string = N.retry, wait = false): Html {
+  pre(isUuid(workId) && Number.isSafeInteger(turn) && turn > 0, "a cut-off turn of one work");
+  pre(isPage(page) && hasText(words), "a page on this site, and words for the button");
+  return html`<form method="post" action="${workActionPath(workId, "retry")}" class="inline-form">${hiddenField(
+    "return",
+    page,
+  )}${hiddenField("turn", turn)}${wait ? hiddenField("wait", "1") : null}<button class="btn secondary small" type="submit">${words}</button></form>`;
+}
+
+function moveForm(workId: string, page: string, device: string, label: string, source: UuidSource): Html {
+  return html`<form method="post" action="${workActionPath(workId, "move")}" class="inline-form">${hiddenField(
+    "return",
+    page,
+  )}${hiddenField("device", device)}${hiddenField("key", workKey("move", source))}<button class="btn secondary small" type="submit">${
+    N.runItOn
+  } ${label}</button></form>`;
+}
+
+/** The notice of settled work whose computer went offline, with the owner's ways to run it again; else empty. */
+export function computerLostHtml(
+  execution: WorkExecution,
+  mine: boolean,
+  page: string,
+  source: UuidSource = randomUuid,
+): Html {
+  if (execution.computerLost !== true || !isSettled(executionStateOf(execution))) return EMPTY_HTML;
+  pre(isPage(page), "a page on this site");
+  const label = execution.deviceLabel;
+  const name = hasText(label) && label.trim() !== "Tarvo" ? label.trim() : N.theComputer;
+  const away = execution.elsewhere ?? null;
+  const elsewhere =
+    mine && away !== null && isUuid(away.deviceId) && hasText(away.label)
+      ? { deviceId: away.deviceId.toLowerCase(), label: away.label }
+      : null;
+  const retry = mine ? (execution.retryTurnId ?? null) : null;
+  const notice = html`<p class="caption">${name} ${N.wentOffline}</p>`;
+  if (!mine || (elsewhere === null && retry === null)) return html`<div class="work-lost">${notice}</div>`;
+  const lead = elsewhere !== null ? fill(N.otherComputerOnline, { label: elsewhere.label }) : N.runElsewhere;
+  const run =
+    elsewhere !== null
+      ? moveForm(execution.id, page, elsewhere.deviceId, elsewhere.label, source)
+      : retryForm(execution.id, retry as number, page, N.runItAgain);
+  const wait = retry !== null && name !== N.theComputer ? retryForm(execution.id, retry, page, `${N.waitFor} ${name}`, true) : null;
+  return html`<div class="work-lost">${notice}<div class="work-row-actions work-lost-actions"><span class="caption muted">${lead}</span>${run}${wait}</div></div>`;
+}
