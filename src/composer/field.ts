@@ -32,6 +32,20 @@ export function clampSelection(start: number, end: number, direction: string | u
   return direction === "backward" ? { anchor: other, head: first } : { anchor: first, head: other };
 }
 
+/** Shows the field's stored text in the editor when it differs, as a programmatic draft. */
+export function followField(field: HTMLTextAreaElement, view: EditorView): void {
+  const stored = nativeGet(field);
+  const doc = view.state.doc;
+  if (stored === doc.toString()) return;
+  // Not undoable, no user event (so neither the cap nor an "input" event), and the cursor at the end,
+  // where the bare field leaves it.
+  view.dispatch({
+    changes: { from: 0, to: doc.length, insert: stored },
+    selection: EditorSelection.cursor(stored.length),
+    annotations: Transaction.addToHistory.of(false),
+  });
+}
+
 /** Defines the six names on the field, each working on the view. */
 export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): void {
   const face = {
@@ -39,17 +53,7 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
       get: () => nativeGet(field),
       set: (text: unknown) => {
         nativeSet(field, text as string);
-        const stored = nativeGet(field);
-        const doc = view.state.doc;
-        if (stored !== doc.toString()) {
-          // A programmatic draft: not undoable, no user event (so neither the cap nor an "input" event),
-          // and the cursor at its end, where the bare field would leave it.
-          view.dispatch({
-            changes: { from: 0, to: doc.length, insert: stored },
-            selection: EditorSelection.cursor(stored.length),
-            annotations: Transaction.addToHistory.of(false),
-          });
-        }
+        followField(field, view);
         post(view.state.doc.toString() === nativeGet(field), "a programmatic draft replaces the displayed source");
       },
     },

@@ -6,7 +6,7 @@ import { pre } from "./contracts.js";
 import { fieldSlot } from "./attributes.js";
 import { lengthFilter } from "./cap.js";
 import { listPlugin } from "./decorations.js";
-import { defineFieldFace, nativeGet, nativeSet, removeFieldFace } from "./field.js";
+import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
 import { FORWARDED_EVENTS, INPUT_USER_EVENTS, MOUNTABLE, NAMES, WATCHED_ATTRIBUTES } from "./words.js";
 
@@ -33,7 +33,10 @@ function changeListener(field: HTMLTextAreaElement) {
 
 /** Lays an editor over a composer field; the field keeps its value, selection and events in step with it. */
 export function mount(field: HTMLTextAreaElement): ComposerHandle {
-  pre(field instanceof HTMLTextAreaElement && field.matches(MOUNTABLE), "the mounted editor is a conversation composer");
+  pre(
+    typeof (field as Partial<Element> | null)?.matches === "function" && field.matches(MOUNTABLE),
+    "the mounted editor is a conversation composer",
+  );
   pre(!mounted.has(field), "a field carries one composer at a time");
   const wasActive = field.ownerDocument.activeElement === field;
   const backward = field.selectionDirection === "backward";
@@ -70,12 +73,23 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
   watcher.observe(field, { attributes: true, attributeFilter: [...WATCHED_ATTRIBUTES] });
   defineFieldFace(field, view);
 
+  let open = true;
   const cancel = new AbortController();
   const { signal } = cancel;
   for (const [type, bubbles] of Object.entries(FORWARDED_EVENTS)) {
     view.contentDOM.addEventListener(type, () => field.dispatchEvent(new Event(type, { bubbles })), { signal });
   }
   if (wasActive) view.focus();
+  // A form reset puts the field back to its default text behind the editor's back; the editor follows
+  // once the reset is done, as it does for a programmatic draft.
+  field.form?.addEventListener(
+    "reset",
+    () =>
+      queueMicrotask(() => {
+        if (open) followField(field, view);
+      }),
+    { signal },
+  );
   field.addEventListener(
     "invalid",
     (event) => {
@@ -85,7 +99,6 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
     { signal },
   );
 
-  let open = true;
   return {
     format(ordered: boolean): void {
       pre(typeof ordered === "boolean", "a list action has one kind");

@@ -170,6 +170,34 @@ test("input events follow the person's edits only, after the field holds the new
   await page.close();
 });
 
+test("the host may rewrite the text from its input listener", async () => {
+  const page = await composerPage(harness);
+  await page.evaluate(() => {
+    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    field.addEventListener("input", () => {
+      if (field.value.includes(":)")) field.value = field.value.replace(":)", "\u{1F642}");
+    });
+  });
+  await page.click(CONTENT);
+  await page.keyboard.type("hi :)");
+  await page.keyboard.type("!");
+  assert.equal(await shown(page), "hi \u{1F642}!|");
+  await page.close();
+});
+
+test("a line break arriving as a before-input continues the list too", async () => {
+  const page = await composerPage(harness, { value: "- a" });
+  await placeCursor(page, 3);
+  const handled = await page.evaluate(() => {
+    const event = new InputEvent("beforeinput", { inputType: "insertParagraph", cancelable: true, bubbles: true });
+    document.querySelector(".cm-content")?.dispatchEvent(event);
+    return event.defaultPrevented;
+  });
+  assert.equal(handled, true);
+  assert.equal(await shown(page), "- a\n- |");
+  await page.close();
+});
+
 test("a real paste goes in through the clipboard", async () => {
   const page = await composerPage(harness, { value: "ab" });
   await placeCursor(page, 1);

@@ -232,9 +232,10 @@ test("mount refuses what is not a composer field, and a field that already has o
     document.body.append(plain);
     const div = document.createElement("div");
     div.setAttribute("data-composer-text", "");
-    return [tryMount(plain), tryMount(div), tryMount(document.querySelector("textarea")!)];
+    return [tryMount(plain), tryMount(div), tryMount(null as unknown as Element), tryMount(document.querySelector("textarea")!)];
   });
   assert.deepEqual(errors, [
+    "ContractViolation: precondition failed: the mounted editor is a conversation composer",
     "ContractViolation: precondition failed: the mounted editor is a conversation composer",
     "ContractViolation: precondition failed: the mounted editor is a conversation composer",
     "ContractViolation: precondition failed: a field carries one composer at a time",

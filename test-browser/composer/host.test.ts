@@ -23,6 +23,18 @@ test("the form around the field posts the editor's text", async () => {
   await page.close();
 });
 
+test("a form reset gives the editor the field's default text", async () => {
+  const page = await composerPage(harness);
+  await page.click(CONTENT);
+  await page.keyboard.type("typed");
+  await page.evaluate(() => (document.getElementById("form") as HTMLFormElement).reset());
+  assert.equal(await fieldValue(page), "");
+  assert.equal(await page.locator(CONTENT).textContent(), "");
+  await page.keyboard.type("again");
+  assert.equal(await fieldValue(page), "again");
+  await page.close();
+});
+
 test("required validation refuses an empty composer and puts the person in the editor", async () => {
   const page = await composerPage(harness, { attributes: { required: "" } });
   const posts = harness.server.posts.length;
