@@ -4,6 +4,7 @@ export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKe
 // The page draws icons as markup text.
 export { iconText as icon } from "../markup/index.js";
 export { renderSaid, createMessageRenderContext } from "./content/index.js";
+export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

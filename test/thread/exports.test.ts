@@ -12,6 +12,13 @@ const THREAD_EXPORTS = [
   "overKept",
   "readThreadState",
   "renderSaid",
+  "readWorkProgress",
+  "workProgressHtml",
+  "workTimingWords",
+  "progressDelayWords",
+  "workClockWords",
+  "workElapsedMs",
+  "elapsedWords",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
