@@ -7,7 +7,11 @@ import { defaultKeymap, history, historyKeymap } from "@codemirror/commands";
 const nativeValue = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, "value");
 
 /** A bare editor in `parent` holding `text`, with the cursor at its end; with `writeBack`, every change goes into a hidden textarea. */
-export function bareEditor(parent: HTMLElement, text: string, writeBack: boolean): { content: HTMLElement; destroy(): void } {
+export function bareEditor(
+  parent: HTMLElement,
+  text: string,
+  writeBack: boolean,
+): { content: HTMLElement; destroy(): void } {
   const field = document.createElement("textarea");
   field.hidden = true;
   parent.append(field);
@@ -37,7 +41,8 @@ export function bareEditor(parent: HTMLElement, text: string, writeBack: boolean
   };
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 // A key as the browser delivers it: the keydown first, then, unless handled, the text through the
 // editing commands, whose DOM change the editor reads in a microtask. The layout read at the end makes

@@ -11,7 +11,8 @@ import { launchChromium } from "../../test-browser/support/chromium.js";
 export function listText(): string {
   const lines: string[] = [];
   // 18-unit lines, 2,801 of them one longer: 54,000 + 2,801 + 2,999 line breaks = 59,800.
-  for (let i = 0; i < 3000; i++) lines.push(`- item ${String(i).padStart(4, "0")} `.padEnd(i < 2801 ? 19 : 18, "x"));
+  for (let i = 0; i < 3000; i++)
+    lines.push(`- item ${String(i).padStart(4, "0")} `.padEnd(i < 2801 ? 19 : 18, "x"));
   return lines.join("\n");
 }
 
@@ -24,7 +25,11 @@ type Side = "composer" | "bare+writeback" | "bare";
 interface BenchWindow {
   TarvoWebComposer: { mount(field: HTMLTextAreaElement): { close(): void } };
   ComposerBench: {
-    bareEditor(parent: HTMLElement, text: string, writeBack: boolean): { content: HTMLElement; destroy(): void };
+    bareEditor(
+      parent: HTMLElement,
+      text: string,
+      writeBack: boolean,
+    ): { content: HTMLElement; destroy(): void };
     timeTyping(content: HTMLElement, keys: string): Promise<number>;
     timeEnter(content: HTMLElement, count: number): Promise<number>;
   };
@@ -48,7 +53,12 @@ const PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>
 <body><main style="width:40em;height:30em;overflow:auto" id="host"></main></body></html>`;
 
 /** One round of one side in the page: set up the editor (not timed), time the keys, tear it down. */
-async function round(page: import("playwright-core").Page, side: Side, task: "type" | "enter", text: string): Promise<number> {
+async function round(
+  page: import("playwright-core").Page,
+  side: Side,
+  task: "type" | "enter",
+  text: string,
+): Promise<number> {
   return page.evaluate(
     async ({ side, task, text, keys, enters }) => {
       const w = window as unknown as BenchWindow;
@@ -72,10 +82,15 @@ async function round(page: import("playwright-core").Page, side: Side, task: "ty
       }
       host.scrollTop = host.scrollHeight;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 20)));
-      const ms = task === "type" ? await w.ComposerBench.timeTyping(content, keys) : await w.ComposerBench.timeEnter(content, enters);
+      const ms =
+        task === "type"
+          ? await w.ComposerBench.timeTyping(content, keys)
+          : await w.ComposerBench.timeEnter(content, enters);
       // Each Enter continues the list ("\n- ") and is followed by one letter.
       const field = host.querySelector("textarea") as HTMLTextAreaElement;
-      const grew = side !== "composer" || field.value.length === text.length + (task === "type" ? keys.length : enters * 4);
+      const grew =
+        side !== "composer" ||
+        field.value.length === text.length + (task === "type" ? keys.length : enters * 4);
       destroy();
       if (!grew) throw new Error(`${side}: the keys did not all reach the text`);
       return ms;
@@ -84,7 +99,8 @@ async function round(page: import("playwright-core").Page, side: Side, task: "ty
   );
 }
 
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+const median = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 export const suite: BenchSuite = {
   name: "composer typing in Chromium",
@@ -117,13 +133,28 @@ export const suite: BenchSuite = {
       for (const task of ["type", "enter"] as const) {
         const times: Record<Side, number[]> = { composer: [], "bare+writeback": [], bare: [] };
         for (let r = 0; r < ROUNDS; r++) {
-          for (const side of ["composer", "bare+writeback", "bare"] as const) times[side].push(await round(page, side, task, text));
+          for (const side of ["composer", "bare+writeback", "bare"] as const)
+            times[side].push(await round(page, side, task, text));
         }
-        const what = task === "type" ? "one typed key at the end of 3,000 list lines" : "Enter continuing a list at the end of 3,000 list lines";
+        const what =
+          task === "type"
+            ? "one typed key at the end of 3,000 list lines"
+            : "Enter continuing a list at the end of 3,000 list lines";
         const ours = median(times.composer);
         results.push(
-          { name: `${what}, vs bare editor with write-back`, oursMs: ours, baseline: "bare editor + native value write-back", baselineMs: median(times["bare+writeback"]), goal: 1.5 },
-          { name: `${what}, vs bare editor`, oursMs: ours, baseline: "bare editor, no write-back", baselineMs: median(times.bare) },
+          {
+            name: `${what}, vs bare editor with write-back`,
+            oursMs: ours,
+            baseline: "bare editor + native value write-back",
+            baselineMs: median(times["bare+writeback"]),
+            goal: 1.5,
+          },
+          {
+            name: `${what}, vs bare editor`,
+            oursMs: ours,
+            baseline: "bare editor, no write-back",
+            baselineMs: median(times.bare),
+          },
         );
       }
       return results;

@@ -78,7 +78,8 @@ export class ListPlugin {
 
   update(update: ViewUpdate): void {
     if (update.docChanged) this.lines = classifyLines(update.state.doc);
-    if (update.docChanged || update.selectionSet || update.viewportChanged) this.decorations = this.draw(update.view);
+    if (update.docChanged || update.selectionSet || update.viewportChanged)
+      this.decorations = this.draw(update.view);
   }
 
   // Only the lines in view are drawn: the rest of the text has no DOM to decorate.

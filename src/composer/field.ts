@@ -20,13 +20,23 @@ export function nativeSet(field: HTMLTextAreaElement, text: string): void {
 }
 
 /** The names defined on the field while mounted; `close` removes exactly these. */
-export const FIELD_DEFINITIONS = ["value", "selectionStart", "selectionEnd", "focus", "blur", "setSelectionRange"] as const;
+export const FIELD_DEFINITIONS = [
+  "value",
+  "selectionStart",
+  "selectionEnd",
+  "focus",
+  "blur",
+  "setSelectionRange",
+] as const;
 
 type Definition = (typeof FIELD_DEFINITIONS)[number];
 
 /** The selection that `setSelectionRange` gives for source offsets, clamped to a text of `length` units. */
 export function clampSelection(start: number, end: number, direction: string | undefined, length: number) {
-  pre(Number.isInteger(start) && start >= 0 && Number.isInteger(end) && end >= 0, "selection uses source offsets");
+  pre(
+    Number.isInteger(start) && start >= 0 && Number.isInteger(end) && end >= 0,
+    "selection uses source offsets",
+  );
   const first = Math.min(start, end, length);
   const other = Math.min(end, length);
   return direction === "backward" ? { anchor: other, head: first } : { anchor: first, head: other };
@@ -54,7 +64,10 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
       set: (text: unknown) => {
         nativeSet(field, text as string);
         followField(field, view);
-        post(view.state.doc.toString() === nativeGet(field), "a programmatic draft replaces the displayed source");
+        post(
+          view.state.doc.toString() === nativeGet(field),
+          "a programmatic draft replaces the displayed source",
+        );
       },
     },
     selectionStart: { get: () => view.state.selection.main.from },

@@ -17,16 +17,16 @@ function linesOf(view: EditorView) {
 
 /** Enter on a list line: continues or ends the list; false when it does not apply. */
 export const continueList: Command = (view) => {
-  const spec = planContinueList(view.state, linesOf(view), view.composing);
-  if (!spec) return false;
-  view.dispatch(spec);
+  const edit = planContinueList(view.state, linesOf(view), view.composing);
+  if (!edit) return false;
+  view.dispatch(edit);
   return true;
 };
 
 /** The list action over the selected lines, numbered when `ordered`. */
 export function formatList(view: EditorView, ordered: boolean): void {
-  const spec = planFormatList(view.state, linesOf(view), ordered, view.composing);
-  if (spec) view.dispatch(spec);
+  const edit = planFormatList(view.state, linesOf(view), ordered, view.composing);
+  if (edit) view.dispatch(edit);
 }
 
 /** A plain line break in place of each selection range. */
@@ -60,7 +60,10 @@ export function inputHandlers(field: HTMLTextAreaElement): Extension {
   return Prec.highest(
     EditorView.domEventHandlers({
       keydown(event, view) {
-        pre(event.target instanceof Node && view.dom.contains(event.target), "keys target the mounted composer");
+        pre(
+          event.target instanceof Node && view.dom.contains(event.target),
+          "keys target the mounted composer",
+        );
         if (composing(event, view)) return false;
         if (event.key === "Enter" && (event.shiftKey || event.altKey) && !event.ctrlKey && !event.metaKey) {
           if (!view.state.readOnly && !continueList(view)) lineBreak(view);
@@ -80,7 +83,10 @@ export function inputHandlers(field: HTMLTextAreaElement): Extension {
         return !field.dispatchEvent(copy);
       },
       beforeinput(event, view) {
-        pre(event.target instanceof Node && view.dom.contains(event.target), "editor input targets the mounted composer");
+        pre(
+          event.target instanceof Node && view.dom.contains(event.target),
+          "editor input targets the mounted composer",
+        );
         switch (event.inputType) {
           case "insertParagraph":
           case "insertLineBreak":

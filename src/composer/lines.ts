@@ -72,7 +72,8 @@ export function classifyLines(doc: Text): LineClass[] {
       inside || fence !== null || first === " " || first === "\t" || first === ">" || isThematicBreak(text);
     let marker = isProtected ? null : listMarkerOf(text);
     // Only "1. " starts a numbered list in the middle of a paragraph; other numbers need a list or a blank before.
-    if (marker !== null && isOrderedMarker(marker) && marker !== "1. " && !afterOrdered && !afterBlank) marker = null;
+    if (marker !== null && isOrderedMarker(marker) && marker !== "1. " && !afterOrdered && !afterBlank)
+      marker = null;
     afterOrdered = marker !== null && isOrderedMarker(marker);
     afterBlank = isBlankLine(text) || (inside && closed);
     classes.push({ from, to, marker, protected: isProtected });

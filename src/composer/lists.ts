@@ -6,8 +6,8 @@ import { post, pre } from "./contracts.js";
 import { isOrderedMarker, type LineClass } from "./lines.js";
 import { LARGEST_LIST_NUMBER, LENGTH_CAP } from "./words.js";
 
-const listEdit = (spec: TransactionSpec): TransactionSpec => ({
-  ...spec,
+const listEdit = (edit: TransactionSpec): TransactionSpec => ({
+  ...edit,
   annotations: isolateHistory.of("full"),
   userEvent: "input",
   scrollIntoView: true,
@@ -21,13 +21,18 @@ export function nextMarker(marker: string): string | null {
 }
 
 /** Enter on a list line: ends the list on an empty item, else continues it; null when it does not apply. */
-export function planContinueList(state: EditorState, lines: readonly LineClass[], composing: boolean): TransactionSpec | null {
+export function planContinueList(
+  state: EditorState,
+  lines: readonly LineClass[],
+  composing: boolean,
+): TransactionSpec | null {
   const { from, to } = state.selection.main;
   const line = state.doc.lineAt(from);
   const cls = lines[line.number - 1];
   pre(cls !== undefined && cls.from === line.from, "line classes follow the text");
   const marker = cls?.marker;
-  if (!cls || !marker || to > cls.to || from < cls.from + marker.length || composing || state.readOnly) return null;
+  if (!cls || !marker || to > cls.to || from < cls.from + marker.length || composing || state.readOnly)
+    return null;
   const emptyItem = /^\s*$/.test(line.text.slice(marker.length));
   let change: { from: number; to: number; insert: string };
   if (emptyItem) {

@@ -77,7 +77,9 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
   const cancel = new AbortController();
   const { signal } = cancel;
   for (const [type, bubbles] of Object.entries(FORWARDED_EVENTS)) {
-    view.contentDOM.addEventListener(type, () => field.dispatchEvent(new Event(type, { bubbles })), { signal });
+    view.contentDOM.addEventListener(type, () => field.dispatchEvent(new Event(type, { bubbles })), {
+      signal,
+    });
   }
   if (wasActive) view.focus();
   // A form reset puts the field back to its default text behind the editor's back; the editor follows

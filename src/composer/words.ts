@@ -34,7 +34,13 @@ export const MIRRORED_ATTRIBUTES = [
 ] as const;
 
 /** Attributes of the field whose change makes the editor recompute its attributes and editability. */
-export const WATCHED_ATTRIBUTES = [...MIRRORED_ATTRIBUTES, "aria-label", "placeholder", "readonly", "disabled"] as const;
+export const WATCHED_ATTRIBUTES = [
+  ...MIRRORED_ATTRIBUTES,
+  "aria-label",
+  "placeholder",
+  "readonly",
+  "disabled",
+] as const;
 
 /** Focus events of the editor copied onto the field, with whether each copy bubbles. */
 export const FORWARDED_EVENTS = {

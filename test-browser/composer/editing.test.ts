@@ -3,7 +3,16 @@
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
-import { CONTENT, composerPage, fieldSelection, fieldValue, placeCursor, startHarness, takeSeen, type Harness } from "../support/page.js";
+import {
+  CONTENT,
+  composerPage,
+  fieldSelection,
+  fieldValue,
+  placeCursor,
+  startHarness,
+  takeSeen,
+  type Harness,
+} from "../support/page.js";
 
 let harness: Harness;
 before(async () => {
@@ -17,7 +26,9 @@ after(async () => {
 async function shown(page: Page): Promise<string> {
   const text = await fieldValue(page);
   const [from, to] = await fieldSelection(page);
-  return from === to ? text.slice(0, from) + "|" + text.slice(from) : `${text.slice(0, from)}«${text.slice(from, to)}»${text.slice(to)}`;
+  return from === to
+    ? text.slice(0, from) + "|" + text.slice(from)
+    : `${text.slice(0, from)}«${text.slice(from, to)}»${text.slice(to)}`;
 }
 
 test("Enter continues and ends lists", async () => {
@@ -74,7 +85,9 @@ const drawnLines = (page: Page) =>
   );
 
 test("list lines carry their class and marker width, and bullets stand in for markers away from the cursor", async () => {
-  const page = await composerPage(harness, { value: "- milk\n1. one\n10. ten\n```\n- code\n```\n> - q\ntext" });
+  const page = await composerPage(harness, {
+    value: "- milk\n1. one\n10. ten\n```\n- code\n```\n> - q\ntext",
+  });
   await placeCursor(page, 48);
   assert.deepEqual(await drawnLines(page), [
     ["• milk", true, "1em", "•"],
@@ -112,12 +125,20 @@ test("format numbers or bullets the chosen lines and focuses the editor", async 
   ];
   for (const [text, [from, to], ordered, expected] of cases) {
     await page.evaluate((t) => ((document.querySelector("textarea") as HTMLTextAreaElement).value = t), text);
-    await page.evaluate(([a, b]) => (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(a ?? 0, b ?? 0), [from, to]);
+    await page.evaluate(
+      ([a, b]) =>
+        (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(a ?? 0, b ?? 0),
+      [from, to],
+    );
     await page.evaluate((o) => window.composer.format(o), ordered);
     assert.equal(await shown(page), expected, `${JSON.stringify(text)} ${ordered}`);
   }
   assert.equal(await page.evaluate(() => document.activeElement?.classList.contains("cm-content")), true);
-  assert.deepEqual((await takeSeen(page)).filter((e) => e.startsWith("input:")).length, 6, "each action is an edit by the person");
+  assert.deepEqual(
+    (await takeSeen(page)).filter((e) => e.startsWith("input:")).length,
+    6,
+    "each action is an edit by the person",
+  );
   await page.close();
 });
 
@@ -166,7 +187,12 @@ test("input events follow the person's edits only, after the field holds the new
     field.setSelectionRange(0, 1);
   });
   await page.keyboard.press("ArrowRight");
-  assert.deepEqual(await takeSeen(page), ["input:abc:true", "input:ab:true", "input:abc:true", "input:ab:true"]);
+  assert.deepEqual(await takeSeen(page), [
+    "input:abc:true",
+    "input:ab:true",
+    "input:abc:true",
+    "input:ab:true",
+  ]);
   await page.close();
 });
 
@@ -189,7 +215,11 @@ test("a line break arriving as a before-input continues the list too", async () 
   const page = await composerPage(harness, { value: "- a" });
   await placeCursor(page, 3);
   const handled = await page.evaluate(() => {
-    const event = new InputEvent("beforeinput", { inputType: "insertParagraph", cancelable: true, bubbles: true });
+    const event = new InputEvent("beforeinput", {
+      inputType: "insertParagraph",
+      cancelable: true,
+      bubbles: true,
+    });
     document.querySelector(".cm-content")?.dispatchEvent(event);
     return event.defaultPrevented;
   });
@@ -231,7 +261,9 @@ test("no user edit makes the text longer than 60,000 code units", async () => {
 
 test("a 70,000-unit draft set through value can be cut down, and undo and redo cannot bring it back", async () => {
   const page = await composerPage(harness);
-  await page.evaluate(() => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "y".repeat(70_000)));
+  await page.evaluate(
+    () => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "y".repeat(70_000)),
+  );
   assert.equal((await fieldValue(page)).length, 70_000, "a programmatic draft is not capped");
   await placeCursor(page, 0, 20_000);
   await page.keyboard.press("Backspace");
@@ -240,7 +272,11 @@ test("a 70,000-unit draft set through value can be cut down, and undo and redo c
   assert.equal((await fieldValue(page)).length, 50_000, "undo by key is refused");
   // The browser's own undo (menu, gesture) arrives as a before-input.
   await page.evaluate(() =>
-    document.querySelector(".cm-content")?.dispatchEvent(new InputEvent("beforeinput", { inputType: "historyUndo", cancelable: true, bubbles: true })),
+    document
+      .querySelector(".cm-content")
+      ?.dispatchEvent(
+        new InputEvent("beforeinput", { inputType: "historyUndo", cancelable: true, bubbles: true }),
+      ),
   );
   assert.equal((await fieldValue(page)).length, 50_000, "undo by before-input is refused");
   // Moving the cursor closes the history group of the deletion.
@@ -261,7 +297,9 @@ test("a redo that would pass the cap is refused", async () => {
   await page.keyboard.press("Control+z");
   assert.equal((await fieldValue(page)).length, 1);
   // The text now grows past the point where the paste would fit again.
-  await page.evaluate(() => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "a" + "q".repeat(40_000)));
+  await page.evaluate(
+    () => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "a" + "q".repeat(40_000)),
+  );
   await placeCursor(page, 1);
   await page.keyboard.press("Control+Shift+z");
   await page.keyboard.press("Control+y");

@@ -1,7 +1,16 @@
 // The field's face while mounted: value, selection, focus, attributes, and close giving the field back.
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
-import { CONTENT, composerPage, fieldSelection, fieldValue, placeCursor, startHarness, takeSeen, type Harness } from "../support/page.js";
+import {
+  CONTENT,
+  composerPage,
+  fieldSelection,
+  fieldValue,
+  placeCursor,
+  startHarness,
+  takeSeen,
+  type Harness,
+} from "../support/page.js";
 
 let harness: Harness;
 before(async () => {
@@ -18,7 +27,11 @@ test("the script sets TarvoWebComposer with mount alone", async () => {
 });
 
 test("mount hides the field, shows the editor right after it with the field's text and selection, and takes focus", async () => {
-  const page = await composerPage(harness, { value: "hello world", selection: [2, 7, "backward"], focus: true });
+  const page = await composerPage(harness, {
+    value: "hello world",
+    selection: [2, 7, "backward"],
+    focus: true,
+  });
   const shape = await page.evaluate(() => {
     const field = document.querySelector("textarea") as HTMLTextAreaElement;
     const wrapper = field.nextElementSibling as HTMLElement;
@@ -75,7 +88,12 @@ test("setSelectionRange clamps source offsets and keeps the direction", async ()
   ];
   for (const [start, end, direction, expected] of cases) {
     await page.evaluate(
-      ([s, e, d]) => (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(s as number, e as number, d as "forward"),
+      ([s, e, d]) =>
+        (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(
+          s as number,
+          e as number,
+          d as "forward",
+        ),
       [start, end, direction] as const,
     );
     assert.deepEqual(await fieldSelection(page), expected, `${start}, ${end}, ${direction}`);
@@ -124,12 +142,28 @@ test("focus and blur work the editor, and its focus events reach the field", asy
 
 test("the editor carries the field's name, mirrored attributes, placeholder and read-only state, and follows changes", async () => {
   const page = await composerPage(harness, {
-    attributes: { "aria-controls": "list", "aria-autocomplete": "list", spellcheck: "false", placeholder: "Say something" },
+    attributes: {
+      "aria-controls": "list",
+      "aria-autocomplete": "list",
+      spellcheck: "false",
+      placeholder: "Say something",
+    },
   });
   const attrs = () =>
     page.evaluate(() => {
       const el = document.querySelector(".tarvo-composer-editor .cm-content") as HTMLElement;
-      const names = ["aria-multiline", "aria-label", "aria-controls", "aria-autocomplete", "aria-activedescendant", "aria-describedby", "spellcheck", "data-placeholder", "aria-readonly", "contenteditable"];
+      const names = [
+        "aria-multiline",
+        "aria-label",
+        "aria-controls",
+        "aria-autocomplete",
+        "aria-activedescendant",
+        "aria-describedby",
+        "spellcheck",
+        "data-placeholder",
+        "aria-readonly",
+        "contenteditable",
+      ];
       return Object.fromEntries(names.map((n) => [n, el.getAttribute(n)]).filter(([, v]) => v !== null));
     });
   assert.deepEqual(await attrs(), {
@@ -147,7 +181,9 @@ test("the editor carries the field's name, mirrored attributes, placeholder and 
     field.setAttribute("aria-activedescendant", "option-2");
     field.readOnly = true;
   });
-  await page.waitForFunction(() => document.querySelector(".cm-content")?.getAttribute("aria-readonly") === "true");
+  await page.waitForFunction(
+    () => document.querySelector(".cm-content")?.getAttribute("aria-readonly") === "true",
+  );
   const locked = await attrs();
   assert.equal(locked["aria-label"], "Message to Ana");
   assert.equal(locked["aria-activedescendant"], "option-2");
@@ -198,7 +234,9 @@ test("close gives the field back its native behaviour, text and selection", asyn
     return {
       value: field.value,
       selection: [field.selectionStart, field.selectionEnd, field.selectionDirection],
-      own: ["value", "selectionStart", "selectionEnd", "focus", "blur", "setSelectionRange"].filter((n) => Object.hasOwn(field, n)),
+      own: ["value", "selectionStart", "selectionEnd", "focus", "blur", "setSelectionRange"].filter((n) =>
+        Object.hasOwn(field, n),
+      ),
       hidden: field.hidden,
       wrappers: document.querySelectorAll(".tarvo-composer-editor").length,
       seenFocus,
@@ -213,7 +251,13 @@ test("close gives the field back its native behaviour, text and selection", asyn
     seenFocus: [],
   });
   // The field is its own again: it can be mounted over anew.
-  assert.equal(await page.evaluate(() => { window.composer = window.TarvoWebComposer.mount(document.querySelector("textarea")!); return document.querySelectorAll(".tarvo-composer-editor").length; }), 1);
+  assert.equal(
+    await page.evaluate(() => {
+      window.composer = window.TarvoWebComposer.mount(document.querySelector("textarea")!);
+      return document.querySelectorAll(".tarvo-composer-editor").length;
+    }),
+    1,
+  );
   await page.close();
 });
 
@@ -232,7 +276,12 @@ test("mount refuses what is not a composer field, and a field that already has o
     document.body.append(plain);
     const div = document.createElement("div");
     div.setAttribute("data-composer-text", "");
-    return [tryMount(plain), tryMount(div), tryMount(null as unknown as Element), tryMount(document.querySelector("textarea")!)];
+    return [
+      tryMount(plain),
+      tryMount(div),
+      tryMount(null as unknown as Element),
+      tryMount(document.querySelector("textarea")!),
+    ];
   });
   assert.deepEqual(errors, [
     "ContractViolation: precondition failed: the mounted editor is a conversation composer",
@@ -256,7 +305,9 @@ test("a page with a mounted composer holding a list has no accessibility violati
   const page = await composerPage(harness, { value: "Shopping:\n- milk\n- eggs\n1. first" });
   await page.addScriptTag({ url: "/axe.js" });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: { id: string; nodes: unknown[] }[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run(): Promise<{ violations: { id: string; nodes: unknown[] }[] }> } }
+    ).axe;
     const result = await axe.run();
     return result.violations.map((v) => `${v.id} (${v.nodes.length})`);
   });

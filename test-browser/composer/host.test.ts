@@ -2,7 +2,15 @@
 // lands in the editor, an autocomplete list reads right, and input methods compose undisturbed.
 import { after, before, test } from "node:test";
 import assert from "node:assert/strict";
-import { CONTENT, composerPage, fieldValue, placeCursor, startHarness, takeSeen, type Harness } from "../support/page.js";
+import {
+  CONTENT,
+  composerPage,
+  fieldValue,
+  placeCursor,
+  startHarness,
+  takeSeen,
+  type Harness,
+} from "../support/page.js";
 
 let harness: Harness;
 before(async () => {
@@ -19,7 +27,10 @@ test("the form around the field posts the editor's text", async () => {
   await page.keyboard.press("Shift+Enter");
   await page.keyboard.type("line two");
   await Promise.all([page.waitForURL("**/submitted"), page.click("button[type=submit]")]);
-  assert.equal(harness.server.posts.at(-1), new URLSearchParams({ text: "draft & more\nline two" }).toString().replace(/%0A/g, "%0D%0A"));
+  assert.equal(
+    harness.server.posts.at(-1),
+    new URLSearchParams({ text: "draft & more\nline two" }).toString().replace(/%0A/g, "%0D%0A"),
+  );
   await page.close();
 });
 
@@ -60,7 +71,8 @@ test("an autocomplete list bound through the field's attributes reads right and 
     list.id = "people";
     list.setAttribute("role", "listbox");
     list.setAttribute("aria-label", "People");
-    list.innerHTML = '<li role="option" id="p-ana" aria-selected="false">Ana</li><li role="option" id="p-anton" aria-selected="false">Anton</li>';
+    list.innerHTML =
+      '<li role="option" id="p-ana" aria-selected="false">Ana</li><li role="option" id="p-anton" aria-selected="false">Anton</li>';
     const hint = document.createElement("p");
     hint.id = "hint";
     hint.textContent = "Type @ to mention someone";
@@ -84,13 +96,17 @@ test("an autocomplete list bound through the field's attributes reads right and 
   await placeCursor(page, 3);
   await page.keyboard.press("ArrowDown");
   await page.keyboard.press("ArrowDown");
-  await page.waitForFunction(() => document.querySelector(".cm-content")?.getAttribute("aria-activedescendant") === "p-anton");
+  await page.waitForFunction(
+    () => document.querySelector(".cm-content")?.getAttribute("aria-activedescendant") === "p-anton",
+  );
   const content = page.locator(CONTENT);
   assert.equal(await content.getAttribute("aria-controls"), "people");
   assert.equal(await content.getAttribute("aria-describedby"), "hint");
   await page.keyboard.press("Enter");
   assert.equal(await fieldValue(page), "@Anton ");
-  await page.waitForFunction(() => !document.querySelector(".cm-content")?.hasAttribute("aria-activedescendant"));
+  await page.waitForFunction(
+    () => !document.querySelector(".cm-content")?.hasAttribute("aria-activedescendant"),
+  );
   await page.keyboard.type("hi");
   assert.equal(await fieldValue(page), "@Anton hi");
   await page.addScriptTag({ url: "/axe.js" });
@@ -105,19 +121,29 @@ test("an autocomplete list bound through the field's attributes reads right and 
 test("while an input method composes, keys pass to it untouched and list help waits", async () => {
   const page = await composerPage(harness, { value: "- a" });
   await page.evaluate(() => {
-    (document.querySelector("textarea") as HTMLTextAreaElement).addEventListener("keydown", (e) => window.seen.push(`keydown:${e.key}`));
+    (document.querySelector("textarea") as HTMLTextAreaElement).addEventListener("keydown", (e) =>
+      window.seen.push(`keydown:${e.key}`),
+    );
   });
   await placeCursor(page, 3);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Input.imeSetComposition", { text: "か", selectionStart: 1, selectionEnd: 1 });
   // The key that an input method swallows comes with key code 229; the host never sees it.
-  await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Process", code: "KeyK", windowsVirtualKeyCode: 229 });
+  await cdp.send("Input.dispatchKeyEvent", {
+    type: "rawKeyDown",
+    key: "Process",
+    code: "KeyK",
+    windowsVirtualKeyCode: 229,
+  });
   await page.evaluate(() => window.composer.format(true));
   await cdp.send("Input.imeSetComposition", { text: "漢", selectionStart: 1, selectionEnd: 1 });
   await cdp.send("Input.insertText", { text: "漢字" });
   assert.equal(await fieldValue(page), "- a漢字");
   const seen = await takeSeen(page);
-  assert.deepEqual(seen.filter((e) => e.startsWith("keydown")), []);
+  assert.deepEqual(
+    seen.filter((e) => e.startsWith("keydown")),
+    [],
+  );
   assert.equal(seen.at(-1), "input:- a漢字:true");
   // Composition over, list help is back.
   await page.keyboard.press("Enter");

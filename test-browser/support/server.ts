@@ -59,7 +59,9 @@ export async function startServer(): Promise<TestServer> {
       req.on("data", (chunk: string) => (body += chunk));
       req.on("end", () => {
         posts.push(body);
-        res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end("<!doctype html><title>sent</title>");
+        res
+          .writeHead(200, { "content-type": "text/html; charset=utf-8" })
+          .end("<!doctype html><title>sent</title>");
       });
       return;
     }

@@ -19,8 +19,16 @@ const CASES: [string, string[], string[]][] = [
   ["thematic breaks", ["- - -", "***", "* * *  ", "--", "-- x"], ["P", "P", "P", "", ""]],
   ["a fence and its content", ["```js", "- a", "```", "- b"], ["P", "P", "P", "- "]],
   ["a tilde fence, indented up to three spaces", ["   ~~~", "- a", "~~~", "- b"], ["P", "P", "P", "- "]],
-  ["four backticks close only on four or more", ["````", "```", "- a", "`````  ", "- b"], ["P", "P", "P", "P", "- "]],
-  ["text after a closing run keeps the fence open", ["```", "``` x", "- a", "```", "- b"], ["P", "P", "P", "P", "- "]],
+  [
+    "four backticks close only on four or more",
+    ["````", "```", "- a", "`````  ", "- b"],
+    ["P", "P", "P", "P", "- "],
+  ],
+  [
+    "text after a closing run keeps the fence open",
+    ["```", "``` x", "- a", "```", "- b"],
+    ["P", "P", "P", "P", "- "],
+  ],
   ["the other fence character does not close", ["```", "~~~", "- a"], ["P", "P", "P"]],
   ["a closing fence counts as a blank before", ["```", "x", "```", "2. b"], ["P", "P", "P", "2. "]],
   ["four spaces is no fence", ["    ```", "- a"], ["P", "- "]],
@@ -31,7 +39,8 @@ test("classifyLines marks list markers and protected lines, line by line", () =>
     const classes = classifyLines(Text.of(lines));
     const got = classes.map((c) => (c.protected ? "P" : (c.marker ?? "")));
     assert.deepEqual(got, expected, name);
-    for (const c of classes) assert.ok(!(c.protected && c.marker !== null), `${name}: a protected line has no marker`);
+    for (const c of classes)
+      assert.ok(!(c.protected && c.marker !== null), `${name}: a protected line has no marker`);
   }
 });
 

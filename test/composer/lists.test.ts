@@ -21,12 +21,16 @@ function stateOf(doc: string, readOnly = false): EditorState {
     text = doc.replace("«", "").replace("»", "");
     selection = EditorSelection.single(a, h);
   }
-  return EditorState.create({ doc: text, selection, extensions: readOnly ? EditorState.readOnly.of(true) : [] });
+  return EditorState.create({
+    doc: text,
+    selection,
+    extensions: readOnly ? EditorState.readOnly.of(true) : [],
+  });
 }
 
-function show(state: EditorState, spec: TransactionSpec | null): string | null {
-  if (!spec) return null;
-  const next = state.update(spec).state;
+function show(state: EditorState, edit: TransactionSpec | null): string | null {
+  if (!edit) return null;
+  const next = state.update(edit).state;
   const { anchor, head } = next.selection.main;
   const text = next.doc.toString();
   if (anchor === head) return text.slice(0, head) + "|" + text.slice(head);
@@ -126,8 +130,12 @@ test("markers, the bullet's touch rule, the cap and selection clamping", () => {
     [5, 10, true],
     [11, 15, true],
   ];
-  for (const [from, to, touches] of touch) assert.equal(touchesMarker({ from, to }, line), touches, `${from}-${to}`);
-  assert.deepEqual([breaksCap(60_000, 60_001), breaksCap(70_000, 69_999), breaksCap(59_999, 60_000)], [true, false, false]);
+  for (const [from, to, touches] of touch)
+    assert.equal(touchesMarker({ from, to }, line), touches, `${from}-${to}`);
+  assert.deepEqual(
+    [breaksCap(60_000, 60_001), breaksCap(70_000, 69_999), breaksCap(59_999, 60_000)],
+    [true, false, false],
+  );
   assert.deepEqual(clampSelection(5, 2, undefined, 10), { anchor: 2, head: 2 });
   assert.deepEqual(clampSelection(5, 9, "forward", 3), { anchor: 3, head: 3 });
   assert.deepEqual(clampSelection(2, 5, "backward", 10), { anchor: 5, head: 2 });
@@ -136,6 +144,8 @@ test("markers, the bullet's touch rule, the cap and selection clamping", () => {
     [1.5, 2],
     [0, Number.NaN],
   ] as const) {
-    assert.throws(() => clampSelection(start, end, undefined, 10), { message: "precondition failed: selection uses source offsets" });
+    assert.throws(() => clampSelection(start, end, undefined, 10), {
+      message: "precondition failed: selection uses source offsets",
+    });
   }
 });
