@@ -95,13 +95,33 @@ function checkSpan(span: unknown, ids: readonly string[], text: string): Span {
 const HIGH_SURROGATE = (unit: number): boolean => unit >= 0xd800 && unit <= 0xdbff;
 const LOW_SURROGATE = (unit: number): boolean => unit >= 0xdc00 && unit <= 0xdfff;
 
+// Equal stretches are compared by the block, which the engine does natively, before unit by unit:
+// an edit of a long draft changes a few units among tens of thousands.
+const BLOCKS = [4096, 256, 16] as const;
+
+function commonPrefix(a: string, b: string, max: number): number {
+  let n = 0;
+  for (const block of BLOCKS) while (n + block <= max && a.slice(n, n + block) === b.slice(n, n + block)) n += block;
+  while (n < max && a.charCodeAt(n) === b.charCodeAt(n)) n++;
+  return n;
+}
+
+function commonSuffix(a: string, b: string, max: number): number {
+  let n = 0;
+  const ea = a.length;
+  const eb = b.length;
+  for (const block of BLOCKS) {
+    while (n + block <= max && a.slice(ea - n - block, ea - n) === b.slice(eb - n - block, eb - n)) n += block;
+  }
+  while (n < max && a.charCodeAt(ea - 1 - n) === b.charCodeAt(eb - 1 - n)) n++;
+  return n;
+}
+
 /** The changed stretch between two texts: p units of common prefix, q of common suffix, no pair split. */
 export function changedStretch(old: string, next: string): { p: number; q: number } {
   const shorter = Math.min(old.length, next.length);
-  let p = 0;
-  while (p < shorter && old.charCodeAt(p) === next.charCodeAt(p)) p++;
-  let q = 0;
-  while (q < shorter - p && old.charCodeAt(old.length - 1 - q) === next.charCodeAt(next.length - 1 - q)) q++;
+  let p = commonPrefix(old, next, shorter);
+  let q = commonSuffix(old, next, shorter - p);
   if (p > 0 && HIGH_SURROGATE(old.charCodeAt(p - 1))) p--;
   if (q > 0 && LOW_SURROGATE(old.charCodeAt(old.length - q))) q--;
   return { p, q };

@@ -1,0 +1,98 @@
+// The draft bridge against the work its calls cannot avoid: one edit of a long draft with a long
+// history, and one merge of many small updates.
+import * as Y from "yjs";
+import { compare, type BenchResult, type BenchSuite } from "../harness.js";
+import { bridge } from "../../src/draft/index.js";
+
+const GEN = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
+type Answer = Record<string, any>;
+const call = (request: unknown): Answer => JSON.parse(bridge(JSON.stringify(request))) as Answer;
+
+// A draft of 59,999 code units typed in 1,000 edits of one editor, with a few words cut on the way.
+function longDraft(): Answer {
+  let answer = call({ op: "create", generation: GEN });
+  let client: unknown = null;
+  let text = "";
+  for (let i = 0; i < 1000; i++) {
+    if (i % 10 === 9) text = text.slice(0, text.length - 6);
+    text += `word${String(i).padStart(4, "0")} `.repeat(6).slice(0, i % 10 === 9 ? 66 : 60);
+    answer = call({ op: "edit", state: answer["state"], client, text, mentions: [] });
+    client = answer["client"];
+  }
+  const last = text.slice(0, 59_999).padEnd(59_999, ".");
+  answer = call({ op: "edit", state: answer["state"], client, text: last, mentions: [] });
+  return answer;
+}
+
+const VIEW_DEFAULTS = { replyTo: null, mentions: [], to: "tarvo", replyToTurnId: null, context: [], continuation: null, recipientSessions: [], files: [] };
+
+// What an edit cannot avoid: read the request, decode the state, apply it, type, and write it all out.
+function unavoidableEdit(requestText: string): string {
+  const request = JSON.parse(requestText) as Answer;
+  const doc = new Y.Doc({ gc: false });
+  Y.applyUpdate(doc, Buffer.from(request["state"].update, "base64"));
+  const text = doc.getText("text");
+  const old = text.toString();
+  text.insert(old.length, (request["text"] as string).slice(old.length), {});
+  const update = Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64");
+  const view = { text: text.toString(), ...VIEW_DEFAULTS, answerTo: null };
+  const version = Buffer.from(Y.encodeStateVector(doc)).toString("base64");
+  const client = { id: doc.clientID, clock: Y.getState(doc.store, doc.clientID) };
+  doc.destroy();
+  return JSON.stringify({ state: { codec: "tarvo-draft-yjs/v1", generation: request["state"].generation, update }, view, version, client });
+}
+
+// One hundred small changes, each one edit of one of three editors, as the updates they send.
+function smallUpdates(): string[] {
+  const editors = [0, 1, 2].map(() => call({ op: "create", generation: GEN }));
+  const updates: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    const at = i % 3;
+    const before = editors[at]!;
+    for (const update of updates.slice(-3)) editors[at] = call({ op: "merge", state: editors[at]!["state"], updates: [update] });
+    const text = `${editors[at]!["view"].text}e${at}-${i} `;
+    const after = call({ op: "edit", state: editors[at]!["state"], client: before["client"] ?? null, text, mentions: [] });
+    updates.push(call({ op: "delta", state: after["state"], sinceUpdates: [editors[at]!["state"].update] })["delta"]);
+    editors[at] = after;
+  }
+  return updates;
+}
+
+export const suite: BenchSuite = {
+  name: "draft bridge",
+  run(): BenchResult[] {
+    const draft = longDraft();
+    const editRequest = JSON.stringify({
+      op: "edit",
+      state: draft["state"],
+      client: draft["client"],
+      text: `${draft["view"].text}x`,
+      mentions: [],
+    });
+    const check = JSON.parse(bridge(editRequest)) as Answer;
+    if (check["view"].text.length !== 60_000) throw new Error("the edit bench must type the 60,000th code unit");
+    const recovered = call({ op: "recover", state: draft["state"], newGeneration: "2c5f39cb-3fb2-42e3-994f-1127e4ddb538" });
+    console.log(
+      `state of the 60,000-unit draft after 1,000 edits: ${draft["state"].update.length} base64 characters; ` +
+        `after recover: ${recovered["recovered"].update.length}`,
+    );
+
+    const updates = smallUpdates();
+    const mergeRequest = JSON.stringify({ op: "merge", generation: GEN, updates });
+    const bytes = updates.map((u) => Buffer.from(u, "base64"));
+    const merged = JSON.parse(bridge(mergeRequest)) as Answer;
+    const raw = new Y.Doc({ gc: false });
+    for (const b of bytes) Y.applyUpdate(raw, b);
+    if (merged["view"].text !== raw.getText("text").toString()) throw new Error("the merge bench must merge what raw Yjs merges");
+
+    return [
+      compare("edit: one character at the end of a 60,000-unit draft with 1,000 edits of history", () => bridge(editRequest),
+        "parse, decode, apply, type, encode state, view and version, write JSON", () => unavoidableEdit(editRequest), { goal: 1.2 }),
+      compare("merge: 100 small updates into an empty draft", () => bridge(mergeRequest), "raw Yjs applying the same 100 updates", () => {
+        const doc = new Y.Doc({ gc: false });
+        for (const b of bytes) Y.applyUpdate(doc, b);
+        doc.destroy();
+      }, { goal: 1.5 }),
+    ];
+  },
+};
