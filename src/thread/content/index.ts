@@ -1,4 +1,4 @@
-// Message content: said text and its memo, mentions.
+// Message content: said text and its memo, mentions, files and media.
 export { renderSaid, isWebLink, WEB_LINK_REL } from "./markdown.js";
 export {
   createMessageRenderContext,
@@ -12,3 +12,29 @@ export {
   type MemoStats,
 } from "./memo.js";
 export { markMentions, type MentionTarget, type MarkedMentions } from "./mentions.js";
+export {
+  AUTO_IMAGE_BYTES,
+  AUTO_PDF_BYTES,
+  AUTO_VIDEO_BYTES,
+  AUTO_TEXT_BYTES,
+  TEXT_PREVIEW_BYTES,
+  ATTACHMENT_BYTES,
+  ATTACHMENTS_PER_MESSAGE,
+  MESSAGE_ATTACHMENT_BYTES,
+  CONTENT_BLOCKS_READ,
+} from "./limits.js";
+export { filePreviewKind, automaticPreviewBytes, videoMediaType, type PreviewKind } from "./kinds.js";
+export { fileSizeWords, fileTooLargeWords, videoDurationWords } from "./size-words.js";
+export { imageBounds, IMAGE_SIDE_MAX, IMAGE_PIXELS_MAX, type ImageBounds } from "./image-bounds.js";
+export { textPreview, type TextPreview } from "./text-preview.js";
+export { readAttachment, readAttachments, filesList, type Attachment } from "./attachments.js";
+export {
+  voiceMemo,
+  readRetainedOriginal,
+  readStoredReference,
+  readTranscript,
+  type VoiceScope,
+  type VoiceSource,
+  type Transcript,
+} from "./voice.js";
+export { FILE_WORDS, VOICE_WORDS } from "./words.js";

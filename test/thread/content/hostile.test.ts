@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { markMentions, renderSaid, type MentionTarget } from "../../../src/thread/content/index.js";
+import { filesList, markMentions, renderSaid, voiceMemo, type MentionTarget } from "../../../src/thread/content/index.js";
 import { problemsIn } from "./inspect.js";
 import { ADDRESS_PAYLOADS, MARKUP_PAYLOADS, saidPayloads } from "./payloads.js";
 
@@ -42,6 +42,34 @@ describe("hostile said text", () => {
       const marked = markMentions(words, targets).words;
       assertInert(marked, payload);
       assert.ok(marked.includes('<span class="mention" title="'), payload);
+    }
+  });
+});
+
+describe("hostile files and voice memos", () => {
+  const names = [...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS].filter((name) => !/[\u0000-\u001f\u007f]/.test(name));
+  test("file names in every kind of tile stay text and attribute values", () => {
+    const types = ["text/plain", "image/png", "video/mp4", "application/pdf", "application/zip", "text/markdown"];
+    for (const name of names) {
+      for (const [i, mediaType] of types.entries()) {
+        const out = filesList([{
+          type: "attachment", schema_version: 1, attachment_id: `0f8fad5b-d9cb-469f-a165-00000000000${i}`,
+          name, media_type: mediaType, size_bytes: 10, sha256: "0".repeat(64),
+        }]).value;
+        assert.notEqual(out, "", name);
+        assertInert(out, name);
+      }
+    }
+  });
+
+  test("transcripts and scopes cannot leave their places", () => {
+    for (const payload of MARKUP_PAYLOADS) {
+      const out = voiceMemo(
+        [{ type: "audio", duration_ms: 1000, source: { type: "base64", media_type: "audio/ogg", data: "AAAA" }, transcription: { status: "transcribed" }, transcript: payload.repeat(30) }],
+        { account: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2", target: payload, message: "5b3e7c1a-1111-4222-8333-944445555666" },
+      ).value;
+      assert.deepEqual(problemsIn(out, { elements: ["audio"], dataAudioSources: true }), [], payload);
+      assert.equal(out.split("<audio").length, 2);
     }
   });
 });
