@@ -3,7 +3,23 @@ import { onFailure, rethrowingSink } from "../contract/index.js";
 export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // The page draws icons as markup text.
 export { iconText as icon } from "../markup/index.js";
-export { renderSaid, createMessageRenderContext } from "./content/index.js";
+export {
+  renderSaid,
+  createMessageRenderContext,
+  imageBounds,
+  textPreview,
+  filePreviewKind,
+  automaticPreviewBytes,
+  videoMediaType,
+  fileSizeWords,
+  fileTooLargeWords,
+  videoDurationWords,
+  AUTO_IMAGE_BYTES,
+  AUTO_PDF_BYTES,
+  AUTO_VIDEO_BYTES,
+  AUTO_TEXT_BYTES,
+  TEXT_PREVIEW_BYTES,
+} from "./content/index.js";
 export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
