@@ -4,20 +4,33 @@ import { clockWords, html, isValidDate, outsideLinkOrNull, rawHtml, type Html } 
 import { renderSaid } from "../content/index.js";
 import { fill } from "./fill.js";
 import { foldRunLog, logClock, type LogForm } from "./fold.js";
-import { LOG_MARKS, type RunLog, type RunLogLine } from "./run-log.js";
+import { LOG_KINDS, LOG_MARKS, type LogKind, type LogMark, type RunLog, type RunLogLine } from "./run-log.js";
 import { RUN_LOG_WORDS as W } from "./words.js";
 
 const ACTIVITY = rawHtml(' data-field="activity"');
 const NO_ATTRIBUTE = rawHtml("");
 
-const glyphOf = (line: RunLogLine): string => (line.mark === "work" ? "" : LOG_MARKS[line.mark]);
+const glyphOf = (mark: LogMark): string => (mark === "work" ? "" : LOG_MARKS[mark]);
 const clockOf = (line: RunLogLine): string => (line.at === null ? "" : logClock(line.t));
+
+// The opening of a line up to its text, for each kind and mark: made once, since a log has hundreds of lines.
+const LINE_OPENINGS = Object.fromEntries(
+  LOG_KINDS.map((kind) => [
+    kind,
+    Object.fromEntries(
+      (Object.keys(LOG_MARKS) as LogMark[]).map((mark) => [
+        mark,
+        html`<li class="log-line log-${kind} mark-${mark}" data-log-mark="${mark}"><span class="log-mark" aria-hidden="true">${glyphOf(
+          mark,
+        )}</span><span class="log-text">`,
+      ]),
+    ),
+  ]),
+) as Record<LogKind, Record<LogMark, Html>>;
 
 /** One log line: its mark, its text and, when it has a time stamp, its clock. */
 export function logLineHtml(line: RunLogLine): Html {
-  return html`<li class="log-line log-${line.kind} mark-${line.mark}" data-log-mark="${line.mark}"><span class="log-mark" aria-hidden="true">${glyphOf(
-    line,
-  )}</span><span class="log-text">${line.text}</span><span class="log-t">${clockOf(line)}</span></li>`;
+  return html`${LINE_OPENINGS[line.kind][line.mark]}${line.text}</span><span class="log-t">${clockOf(line)}</span></li>`;
 }
 
 interface Chapter {

@@ -96,10 +96,11 @@ function secondsOf(value: unknown): number | null {
 }
 
 function readLine(entry: Record<string, unknown>): RunLogLine | null {
-  const kind = LOG_KINDS.find((k) => k === entry["kind"]);
+  const kind = own(entry, "kind");
   const mark = own(entry, "mark");
   const text = boundedText(own(entry, "text"), 2000);
-  if (kind === undefined || typeof mark !== "string" || !Object.hasOwn(LOG_MARKS, mark) || text === null) return null;
+  if (kind !== "milestone" && kind !== "step" && kind !== "event") return null;
+  if (typeof mark !== "string" || !Object.hasOwn(LOG_MARKS, mark) || text === null) return null;
   if (!Object.hasOwn(entry, "t")) return null;
   const t = secondsOf(entry["t"]);
   if (t === null) return null;
