@@ -12,14 +12,21 @@ export interface LineClass {
 }
 
 const FENCE_LINE = /^ {0,3}(`{3,}|~{3,})(.*)$/;
-const LIST_MARKER = /^(?:[-*]|[0-9]{1,9}\.) /;
 const THEMATIC_BREAK = /^(?:\*[ \t]*(?:\*[ \t]*){2,}|-[ \t]*(?:-[ \t]*){2,})$/;
 const BLANK = /^[ \t]*$/;
 
 /** The list marker at the very start of a line ("- ", "* ", "12. "), or null. */
 export function listMarkerOf(line: string): string | null {
-  return LIST_MARKER.exec(line)?.[0] ?? null;
+  // Read by hand rather than by pattern: this runs on every line of the text after each change.
+  const first = line[0];
+  if (first === "-" || first === "*") return line[1] === " " ? (first === "-" ? "- " : "* ") : null;
+  let digits = 0;
+  while (digits < line.length && digits <= 9 && isDigit(line.charCodeAt(digits))) digits++;
+  if (digits === 0 || digits > 9 || line[digits] !== "." || line[digits + 1] !== " ") return null;
+  return line.slice(0, digits + 2);
 }
+
+const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 
 /** Whether a marker is an ordered one ("12. "). */
 export function isOrderedMarker(marker: string): boolean {
@@ -54,7 +61,9 @@ export function classifyLines(doc: Text): LineClass[] {
     pos = to + 1;
     const inside = fence !== null;
     let closed = false;
-    const fenceMatch = FENCE_LINE.exec(text);
+    const first = text[0];
+    // The first character rules most patterns out, which keeps the pass cheap on long texts.
+    const fenceMatch = first === "`" || first === "~" || first === " " ? FENCE_LINE.exec(text) : null;
     if (fenceMatch) {
       const run = fenceMatch[1] ?? "";
       const rest = fenceMatch[2] ?? "";
@@ -67,15 +76,20 @@ export function classifyLines(doc: Text): LineClass[] {
         fence = { char: run[0] ?? "`", length: run.length };
       }
     }
-    const first = text[0];
     const isProtected =
-      inside || fence !== null || first === " " || first === "\t" || first === ">" || isThematicBreak(text);
+      inside ||
+      fence !== null ||
+      first === " " ||
+      first === "\t" ||
+      first === ">" ||
+      ((first === "*" || first === "-") && isThematicBreak(text));
     let marker = isProtected ? null : listMarkerOf(text);
     // Only "1. " starts a numbered list in the middle of a paragraph; other numbers need a list or a blank before.
     if (marker !== null && isOrderedMarker(marker) && marker !== "1. " && !afterOrdered && !afterBlank)
       marker = null;
     afterOrdered = marker !== null && isOrderedMarker(marker);
-    afterBlank = isBlankLine(text) || (inside && closed);
+    afterBlank =
+      first === undefined || ((first === " " || first === "\t") && isBlankLine(text)) || (inside && closed);
     classes.push({ from, to, marker, protected: isProtected });
   }
   post(classes.length === doc.lines, "each source line is classified");

@@ -1,5 +1,6 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import fc from "fast-check";
 import { Text } from "@codemirror/state";
 import { classifyLines, isThematicBreak, listMarkerOf } from "../../src/composer/lines.js";
 
@@ -77,4 +78,10 @@ test("the marker and thematic-break rules on single lines", () => {
     ["**", false],
   ];
   for (const [line, isBreak] of breaks) assert.equal(isThematicBreak(line), isBreak, line);
+});
+
+test("the marker reader agrees with the marker rule on any line", () => {
+  const rule = /^(?:[-*]|[0-9]{1,9}\.) /;
+  const line = fc.stringMatching(/^[-*0-9. a]{0,14}$/);
+  fc.assert(fc.property(line, (text) => listMarkerOf(text) === (rule.exec(text)?.[0] ?? null)));
 });
