@@ -1,6 +1,11 @@
 import type { BenchSuite } from "../../harness.js";
 import { compare } from "../../harness.js";
-import { readRunLog, readWorkProgress, runLogHtml, workProgressHtml } from "../../../src/thread/work/index.js";
+import {
+  readRunLog,
+  readWorkProgress,
+  runLogHtml,
+  workProgressHtml,
+} from "../../../src/thread/work/index.js";
 import { RECORDS, RECORDS_TEXT } from "./records.js";
 
 function readAndDraw(form: string): () => number {
@@ -23,7 +28,19 @@ const parse = (): unknown => JSON.parse(RECORDS_TEXT);
 export const suite: BenchSuite = {
   name: "work progress and run logs",
   run: () => [
-    compare("read and draw 400 records, logs on the page (all 200 lines)", readAndDraw("page"), "JSON.parse of the records' text", parse, { goal: 3 }),
-    compare("read and draw 400 records, logs on a card (the rest folded in hand)", readAndDraw("card"), "JSON.parse of the records' text", parse, { goal: 3 }),
+    compare(
+      "read and draw 400 records, logs on the page (all 200 lines)",
+      readAndDraw("page"),
+      "JSON.parse of the records' text",
+      parse,
+      { goal: 3 },
+    ),
+    compare(
+      "read and draw 400 records, logs on a card (the rest folded in hand)",
+      readAndDraw("card"),
+      "JSON.parse of the records' text",
+      parse,
+      { goal: 3 },
+    ),
   ],
 };

@@ -25,7 +25,11 @@ function progressOf(i: number): Record<string, unknown> {
     task_state: i % 5 === 0 ? "waiting_for_input" : null,
     lastProgressAt: T0 + i * 1000 + 60_000,
     last_recovery_at: i % 7 === 0 ? T0 + i * 1000 + 90_000 : null,
-    milestone: { summary: `Read ${i} files & <checked> them`, recordedAt: T0 + i * 1000 + 30_000, sequence: 2 },
+    milestone: {
+      summary: `Read ${i} files & <checked> them`,
+      recordedAt: T0 + i * 1000 + 30_000,
+      sequence: 2,
+    },
   };
 }
 
@@ -46,11 +50,20 @@ function logOf(i: number): Record<string, unknown> {
     owner_name: "Ann Lee",
     earlier: i % 5,
     lines,
-    outcome: i % 10 === 0 ? { text: `Finished request ${i}: **all** checks passed.`, evidence: ["https://ci.example/r/1", "log.txt"] } : null,
+    outcome:
+      i % 10 === 0
+        ? {
+            text: `Finished request ${i}: **all** checks passed.`,
+            evidence: ["https://ci.example/r/1", "log.txt"],
+          }
+        : null,
   };
 }
 
 /** The records, built once. */
-export const RECORDS: WorkRecord[] = Array.from({ length: 400 }, (_, i) => ({ progress: progressOf(i), log: logOf(i) }));
+export const RECORDS: WorkRecord[] = Array.from({ length: 400 }, (_, i) => ({
+  progress: progressOf(i),
+  log: logOf(i),
+}));
 /** The same records as the JSON text the back end sends. */
 export const RECORDS_TEXT: string = JSON.stringify(RECORDS);

@@ -102,7 +102,8 @@ export function readOpenQuestions(value: unknown): OpenQuestion[] | null {
       id,
       ownerId,
       messageId,
-      messageRevision: Number.isSafeInteger(revision) && (revision as number) >= 1 ? (revision as number) : null,
+      messageRevision:
+        Number.isSafeInteger(revision) && (revision as number) >= 1 ? (revision as number) : null,
       askedAt: askedAtOf(member(entry, "askedAt", "asked_at")),
     });
   }
@@ -117,7 +118,12 @@ export function readWorkQuestions(value: unknown): WorkQuestions | null {
   const linkage = own(value, "linkage");
   if (!isCount(openCount) || !isCount(replyReceivedCount)) return null;
   if (linkage !== "published" && linkage !== "unknown") return null;
-  return { openCount, replyReceivedCount, linkage, forYou: readOpenQuestions(member(value, "forYou", "for_you")) };
+  return {
+    openCount,
+    replyReceivedCount,
+    linkage,
+    forYou: readOpenQuestions(member(value, "forYou", "for_you")),
+  };
 }
 
 const eitherTrue = (record: Record<string, unknown>, camel: string, snake: string): boolean =>

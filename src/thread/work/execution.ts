@@ -78,7 +78,8 @@ const uuidAt = (record: Record<string, unknown>, key: string): string | null => 
 
 // A log arrives either as the wire record or already read (which carries no schema); both read alike.
 function logOf(value: unknown): RunLog | null {
-  if (isRecord(value) && !Object.hasOwn(value, "schema")) return readRunLog({ ...value, schema: RUN_LOG_SCHEMA });
+  if (isRecord(value) && !Object.hasOwn(value, "schema"))
+    return readRunLog({ ...value, schema: RUN_LOG_SCHEMA });
   return readRunLog(value);
 }
 
@@ -132,15 +133,20 @@ export function readWorkExecution(value: unknown): WorkExecution | null {
     deviceLabel: textAt(value, "deviceLabel"),
     harnessName: textAt(value, "harnessName"),
     waitingReason: textAt(value, "waitingReason"),
-    waitingDetail: isRecord(detail) ? { kind: textAt(detail, "kind"), ownerName: textAt(detail, "ownerName") } : null,
+    waitingDetail: isRecord(detail)
+      ? { kind: textAt(detail, "kind"), ownerName: textAt(detail, "ownerName") }
+      : null,
     placement: textAt(value, "placement"),
     taskOutcome: textAt(value, "taskOutcome"),
     needsInput: typeof needsInput === "boolean" ? needsInput : null,
-    lastActivityAt: typeof lastActivityAt === "string" || typeof lastActivityAt === "number" ? lastActivityAt : null,
+    lastActivityAt:
+      typeof lastActivityAt === "string" || typeof lastActivityAt === "number" ? lastActivityAt : null,
     interruptionNote: textAt(value, "interruptionNote"),
     retryTurnId: retryTurnOf(own(value, "retryTurnId")),
     computerLost: own(value, "computerLost") === true,
-    elsewhere: isRecord(elsewhere) ? { deviceId: textAt(elsewhere, "deviceId"), label: textAt(elsewhere, "label") } : null,
+    elsewhere: isRecord(elsewhere)
+      ? { deviceId: textAt(elsewhere, "deviceId"), label: textAt(elsewhere, "label") }
+      : null,
     deliveryIssue: textAt(value, "deliveryIssue"),
     updateDetail: updateDetailOf(own(value, "updateDetail")),
     levelName: textAt(value, "levelName"),
@@ -157,4 +163,3 @@ export function readWorkExecutions(value: unknown): WorkExecution[] {
   }
   return out;
 }
-

@@ -36,7 +36,13 @@ export function workActionPath(workId: string, action: string): string {
 const isPage = (page: unknown): page is string => isSitePath(page);
 
 /** The form that asks a cut-off turn of one work again, optionally waiting for its computer. */
-export function retryForm(workId: string, turn: number, page: string, words: string = N.retry, wait = false): Html {
+export function retryForm(
+  workId: string,
+  turn: number,
+  page: string,
+  words: string = N.retry,
+  wait = false,
+): Html {
   pre(isUuid(workId) && Number.isSafeInteger(turn) && turn > 0, "a cut-off turn of one work");
   pre(isPage(page) && hasText(words), "a page on this site, and words for the button");
   return html`<form method="post" action="${workActionPath(workId, "retry")}" class="inline-form">${hiddenField(
@@ -78,6 +84,9 @@ export function computerLostHtml(
     elsewhere !== null
       ? moveForm(execution.id, page, elsewhere.deviceId, elsewhere.label, source)
       : retryForm(execution.id, retry as number, page, N.runItAgain);
-  const wait = retry !== null && name !== N.theComputer ? retryForm(execution.id, retry, page, `${N.waitFor} ${name}`, true) : null;
+  const wait =
+    retry !== null && name !== N.theComputer
+      ? retryForm(execution.id, retry, page, `${N.waitFor} ${name}`, true)
+      : null;
   return html`<div class="work-lost">${notice}<div class="work-row-actions work-lost-actions"><span class="caption muted">${lead}</span>${run}${wait}</div></div>`;
 }

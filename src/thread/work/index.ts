@@ -39,7 +39,14 @@ export {
   type LogKind,
   type RunWork,
 } from "./run-log.js";
-export { foldRunLog, logClock, PHONE_LOG_LINES, CARD_LOG_LINES, type FoldedLog, type LogForm } from "./fold.js";
+export {
+  foldRunLog,
+  logClock,
+  PHONE_LOG_LINES,
+  CARD_LOG_LINES,
+  type FoldedLog,
+  type LogForm,
+} from "./fold.js";
 export {
   realSteps,
   withoutCustodyChurn,

@@ -39,7 +39,10 @@ export function computerWords(execution: WorkExecution, mine: boolean): string |
   const owner = ownerFirstName(execution.ownerName);
   let words: string;
   const ownersAlready =
-    owner !== null && plainApostrophes(label).toLowerCase().startsWith(`${plainApostrophes(owner).toLowerCase()}'s `);
+    owner !== null &&
+    plainApostrophes(label)
+      .toLowerCase()
+      .startsWith(`${plainApostrophes(owner).toLowerCase()}'s `);
   if (POSSESSIVE_LEAD.test(label) || ownersAlready) words = label;
   else if (mine) words = `${W.your} ${label}`;
   else if (owner !== null) words = `${owner}'s ${label}`;
@@ -95,7 +98,9 @@ export function onForWords(line: OnFor): string | null {
 
 /** "waiting on you", and how long ago it asked when that is known. */
 export function waitingWords(line: { readonly elapsed: string | null }): string {
-  const words = hasText(line.elapsed) ? `${W.waitingOn} ${W.you}${W.between}${line.elapsed}` : `${W.waitingOn} ${W.you}`;
+  const words = hasText(line.elapsed)
+    ? `${W.waitingOn} ${W.you}${W.between}${line.elapsed}`
+    : `${W.waitingOn} ${W.you}`;
   return ensure(words, (w) => !w.startsWith(W.between), "the waiting words, never led by a separator");
 }
 
@@ -112,5 +117,9 @@ export function sameText(a: unknown, b: unknown): boolean {
   const tb = b.trim();
   if (ta === tb) return true;
   // Outcomes are sent cut at 2,000 code points; the cut is still the same answer.
-  return ta.length >= SAME_TEXT_CUT_CODE_POINTS && codePointCount(ta) === SAME_TEXT_CUT_CODE_POINTS && tb.startsWith(ta);
+  return (
+    ta.length >= SAME_TEXT_CUT_CODE_POINTS &&
+    codePointCount(ta) === SAME_TEXT_CUT_CODE_POINTS &&
+    tb.startsWith(ta)
+  );
 }

@@ -75,8 +75,7 @@ export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): H
 
 function privateNote(log: RunLog): Html | null {
   if (!log.stepsKeptPrivate) return null;
-  const words =
-    log.ownerName === null ? W.keptPrivate : fill(W.keptPrivateOf, { owner: log.ownerName });
+  const words = log.ownerName === null ? W.keptPrivate : fill(W.keptPrivateOf, { owner: log.ownerName });
   return html`<p class="log-private caption muted">${words}</p>`;
 }
 

@@ -35,7 +35,9 @@ function detailsHtml(record: WorkProgress): Html {
       ? W.lastProgressUnavailable
       : agoWords(W.lastProgress, record.observedAt, record.lastProgressAt);
   const recovery =
-    record.lastRecoveryAt === null ? "" : agoWords(W.lastRecoveryCheck, record.observedAt, record.lastRecoveryAt);
+    record.lastRecoveryAt === null
+      ? ""
+      : agoWords(W.lastRecoveryCheck, record.observedAt, record.lastRecoveryAt);
   return html`<details class="work-progress-details"><summary>${W.details}</summary><span class="work-progress-updated" aria-live="off">${updated}</span><span class="work-progress-recovery" aria-live="off">${recovery}</span></details>`;
 }
 
@@ -53,10 +55,12 @@ export function workProgressHtml(
   const record = readWorkProgress(value);
   if (record === null) return EMPTY_HTML;
   const given = typeof stateWords === "string" && stateWords.length > 0 ? stateWords : null;
-  const headline = taskStateWords(record, { you: true, name: null }) ?? given ?? progressStateWords(record.state);
+  const headline =
+    taskStateWords(record, { you: true, name: null }) ?? given ?? progressStateWords(record.state);
   const delay = progressDelayWords(record);
   const milestone = record.milestone === null ? null : record.milestone.summary;
-  const milestoneHtml = milestone === null ? null : html`<span class="work-progress-milestone">${milestone}</span>`;
+  const milestoneHtml =
+    milestone === null ? null : html`<span class="work-progress-milestone">${milestone}</span>`;
   const lead = label.length > 0 ? `${label}${W.between}` : "";
   const summary = html`<span class="work-progress-summary" role="status"><span class="work-progress-mark" aria-hidden="true"></span>${lead}${headline}${
     !compact && milestoneHtml !== null ? html`${W.between}${milestoneHtml}` : null

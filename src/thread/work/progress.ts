@@ -52,7 +52,8 @@ export function readProgressTime(value: unknown): number | null {
   if (typeof value === "number") {
     return Number.isFinite(value) && value >= 0 && value <= PROGRESS_TIME_MAX_MS ? value : null;
   }
-  if (typeof value !== "string" || value.length > TIME_TEXT_MAX || !PROGRESS_TIME_TEXT.test(value)) return null;
+  if (typeof value !== "string" || value.length > TIME_TEXT_MAX || !PROGRESS_TIME_TEXT.test(value))
+    return null;
   const ms = Date.parse(value);
   return Number.isFinite(ms) && ms >= 0 ? ms : null;
 }
@@ -81,7 +82,8 @@ function codePoints(text: string, stopAfter: number): number {
 function readMilestone(value: unknown): ProgressMilestone | null {
   if (!isRecord(value)) return null;
   const summary = Object.hasOwn(value, "summary") ? value["summary"] : undefined;
-  if (!hasText(summary) || codePoints(summary, MILESTONE_MAX_CODE_POINTS) > MILESTONE_MAX_CODE_POINTS) return null;
+  if (!hasText(summary) || codePoints(summary, MILESTONE_MAX_CODE_POINTS) > MILESTONE_MAX_CODE_POINTS)
+    return null;
   const recordedAt = readProgressTime(member(value, "recordedAt", "recorded_at"));
   const sequence = count(value["sequence"]);
   if (recordedAt === null || sequence === null) return null;

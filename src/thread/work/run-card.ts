@@ -48,9 +48,15 @@ export function runCard(parts: RunCardParts): Html {
   const fold = parts.fold ?? null;
   pre(fold === null || (hasText(fold.id) && hasText(fold.words)), "a folded card has its own id and words");
   const open = parts.open ?? null;
-  pre(open === null || (isSitePath(open.href) && hasText(open.label)), "a run card opens a page on this site");
+  pre(
+    open === null || (isSitePath(open.href) && hasText(open.label)),
+    "a run card opens a page on this site",
+  );
   const attrsFit = (attrs: Html): boolean => attrs.value === "" || attrs.value.startsWith(" ");
-  pre(attrsFit(parts.attrs) && (open === null || attrsFit(open.attrs)), "attributes stand apart from the tag");
+  pre(
+    attrsFit(parts.attrs) && (open === null || attrsFit(open.attrs)),
+    "attributes stand apart from the tag",
+  );
   const tone = parts.tone === "" ? "" : ` ${parts.tone}`;
   const hint =
     open === null ? null : html`<span class="work-row-context work-row-open-hint">${N.viewProgress}</span>`;
@@ -65,7 +71,10 @@ export function runCard(parts: RunCardParts): Html {
   const inner = html`${opener}${log === null ? EMPTY_HTML : runLogHtml(log.log, log.form, log.posted)}${
     parts.body
   }<details class="work-row-details"><summary>${N.details}</summary>${parts.details}</details>`;
-  const classes = fold === null ? "chat-card conversation-work compact-work" : "chat-card conversation-work compact-work work-done";
+  const classes =
+    fold === null
+      ? "chat-card conversation-work compact-work"
+      : "chat-card conversation-work compact-work work-done";
   const content =
     fold === null
       ? inner

@@ -68,7 +68,11 @@ export interface RunLog {
   readonly counts: { readonly milestones: number; readonly steps: number };
   readonly watchers: string | null;
   readonly takenOver: { readonly by: string; readonly at: string | null } | null;
-  readonly outcome: { readonly text: string; readonly evidence: readonly string[]; readonly at: string | null } | null;
+  readonly outcome: {
+    readonly text: string;
+    readonly evidence: readonly string[];
+    readonly at: string | null;
+  } | null;
 }
 
 /** Text that is not blank and at most `max` code units, kept untrimmed; else null. */

@@ -5,7 +5,13 @@ import { executionStateOf, type WorkExecution } from "./execution.js";
 import { readWorkProgress } from "./progress.js";
 
 /** The execution states of work that has ended. */
-export const SETTLED_STATES: ReadonlySet<string> = new Set(["completed", "finished", "failed", "interrupted", "stood_down"]);
+export const SETTLED_STATES: ReadonlySet<string> = new Set([
+  "completed",
+  "finished",
+  "failed",
+  "interrupted",
+  "stood_down",
+]);
 const ANSWERED_STATES: ReadonlySet<string> = new Set(["completed", "finished"]);
 
 /** True for an execution state of work that has ended. */
@@ -33,7 +39,12 @@ function taskComplete(execution: WorkExecution): boolean {
 function deliveredCleanly(execution: WorkExecution): boolean {
   const d = execution.delivery;
   return (
-    d !== null && d.state === "delivered" && d.terminal && isUuid(d.messageId) && !d.returnedToParent && !d.retryable
+    d !== null &&
+    d.state === "delivered" &&
+    d.terminal &&
+    isUuid(d.messageId) &&
+    !d.returnedToParent &&
+    !d.retryable
   );
 }
 

@@ -48,7 +48,8 @@ export function waitingOnWords(whom: Whom): string {
   if (whom.you) words = W.waitingOnYou;
   else if (typeof whom.name === "string") {
     const first = whom.name.trim().split(/\s+/)[0] ?? "";
-    if (hasText(first) && !first.includes("@") && first.toLowerCase() !== "you") words = `${W.waitingOn} ${first}`;
+    if (hasText(first) && !first.includes("@") && first.toLowerCase() !== "you")
+      words = `${W.waitingOn} ${first}`;
   }
   return ensure(words, (w) => (w === W.waitingOnYou) === whom.you, "only the asker is told it waits on them");
 }
@@ -117,8 +118,10 @@ export function workTimingWords(record: WorkProgress, advance = 0): string {
   const elapsed = workElapsedMs(record, advance);
   if (elapsed === null) return W.timingUnavailable;
   const words = elapsedWords(elapsed);
-  if (record.terminal) return record.taskWaiting === true ? `${W.attemptTook} ${words}` : `${words} ${W.total}`;
-  if (record.state === "unknown" || record.state === "execution_unconfirmed") return `${words} ${W.sinceRequest}`;
+  if (record.terminal)
+    return record.taskWaiting === true ? `${W.attemptTook} ${words}` : `${words} ${W.total}`;
+  if (record.state === "unknown" || record.state === "execution_unconfirmed")
+    return `${words} ${W.sinceRequest}`;
   if (record.startedAt === null) return `${W.waiting} ${words}`;
   return `${W.workingFor} ${elapsedWords(Math.max(0, record.observedAt + advance - record.startedAt))}`;
 }

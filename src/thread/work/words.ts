@@ -180,7 +180,8 @@ export const UPDATE_ACTION_WORDS = {
   open_machine: "On {computer}, open Connect apps in Tarvo and finish the Claude Code setup.",
   none: "Tarvo is checking this computer. This request resumes automatically when it is ready.",
   install_cli: "Update Tarvo on {computer} to install its bundled command-line helper.",
-  run_tarvo_upgrade: "Update Tarvo on {computer}. If the Tarvo CLI was installed separately, run tarvo upgrade there.",
+  run_tarvo_upgrade:
+    "Update Tarvo on {computer}. If the Tarvo CLI was installed separately, run tarvo upgrade there.",
   other:
     "On {computer}, choose Tarvo → Check for updates, install the update, then reopen Tarvo. You do not need to send this request again.",
 } as const;

@@ -17,7 +17,14 @@ export const WORK_LINE_SCHEMA = "tarvo-work-line/v1";
 export const WORK_LINE_STEPS = 3;
 
 /** The six states of a work line. */
-export const WORK_LINE_STATES = ["working", "waiting_on_you", "queued", "waiting_for_computer", "done", "stopped"] as const;
+export const WORK_LINE_STATES = [
+  "working",
+  "waiting_on_you",
+  "queued",
+  "waiting_for_computer",
+  "done",
+  "stopped",
+] as const;
 /** The state of a work line. */
 export type WorkLineState = (typeof WORK_LINE_STATES)[number];
 
@@ -80,14 +87,21 @@ export interface WorkLineOptions {
   readonly now?: number;
 }
 
-const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set(["waiting_for_input", "waiting_for_approval", "waiting_for_consent"]);
+const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set([
+  "waiting_for_input",
+  "waiting_for_approval",
+  "waiting_for_consent",
+]);
 const OWNER_DECISIONS: ReadonlySet<string> = new Set(["waiting_for_approval", "waiting_for_consent"]);
 const NOT_YET_STARTED: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
 
 function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
-  if (typeof options.viewerId === "string") return options.viewerId.toLowerCase() === execution.ownerId.toLowerCase();
+  if (typeof options.viewerId === "string")
+    return options.viewerId.toLowerCase() === execution.ownerId.toLowerCase();
   if (typeof options.mine === "boolean") return options.mine;
-  return execution.log?.forOwner === true || execution.privateResult !== null || execution.requestDetails !== null;
+  return (
+    execution.log?.forOwner === true || execution.privateResult !== null || execution.requestDetails !== null
+  );
 }
 
 /** Who waits, and on whom, as steps 3 to 10 of the line derive it. */
@@ -99,7 +113,12 @@ interface Waiting {
   open: number;
 }
 
-function waitingOf(execution: WorkExecution, mine: boolean, asker: string | null, taskState: string): Waiting {
+function waitingOf(
+  execution: WorkExecution,
+  mine: boolean,
+  asker: string | null,
+  taskState: string,
+): Waiting {
   const open = execution.questions?.openCount ?? 0;
   const forYou = execution.questions?.forYou ?? null;
   const first = forYou?.[0] ?? null;
@@ -163,9 +182,12 @@ function liveWords(
     return { state: "waiting_for_computer", doing: null };
   }
   const notStarted =
-    progress !== null ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state) : state === "queued";
+    progress !== null
+      ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state)
+      : state === "queued";
   const afterEarlier = progress?.delayReason === "earlier_request";
-  if (notStarted || afterEarlier) return { state: "queued", doing: afterEarlier ? L.afterEarlier : L.waitingToStart };
+  if (notStarted || afterEarlier)
+    return { state: "queued", doing: afterEarlier ? L.afterEarlier : L.waitingToStart };
   return { state: "working", doing: state === "stopping" ? W.stopping : doingWords(steps, progress, state) };
 }
 
@@ -182,12 +204,17 @@ function stateAndWords(
   if (takenOver !== null) return { state: "stopped", doing: `${W.takenOverBy} ${takenOver.by}` };
   if (waiting.onViewer && hasDismiss) return { state: "waiting_on_you", doing: L.waitingOnYou };
   if (waiting.onViewer || waiting.onOther) {
-    return { state: "working", doing: waiting.other !== null ? `${W.waitingOn} ${waiting.other}` : L.waitingOnAReply };
+    return {
+      state: "working",
+      doing: waiting.other !== null ? `${W.waitingOn} ${waiting.other}` : L.waitingOnAReply,
+    };
   }
   const live = !isSettled(state);
   if (!live && progress?.taskWaiting === true) {
     const words =
-      taskState === "waiting_for_input" ? L.waitingOnAReply : taskStateWords(progress, { you: true, name: null });
+      taskState === "waiting_for_input"
+        ? L.waitingOnAReply
+        : taskStateWords(progress, { you: true, name: null });
     return { state: "working", doing: words ?? W.working };
   }
   return live ? liveWords(execution, state, progress, steps) : settledWords(execution, state, taskState);
@@ -238,7 +265,13 @@ function stepCountOf(execution: WorkExecution, realCount: number): number {
 
 function answerOf(first: OpenQuestion | null, given: WorkLineQuestion | undefined): WorkAnswer {
   if (first === null) return { kind: "card", cardId: given?.cardId ?? null };
-  return { kind: "reply", messageId: first.messageId, waitId: first.id, ownerId: first.ownerId, revision: first.messageRevision };
+  return {
+    kind: "reply",
+    messageId: first.messageId,
+    waitId: first.id,
+    ownerId: first.ownerId,
+    revision: first.messageRevision,
+  };
 }
 
 function dismissOf(first: OpenQuestion | null, mine: boolean): WorkDismiss | null {
@@ -303,7 +336,9 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
     computer: computerWords(execution, mine),
     forWhom: asker ?? (mine ? W.you : null),
     canStop:
-      live && state !== "stopping" && (mine || (execution.askedByViewer && isUuid(execution.sourceMessageId))),
+      live &&
+      state !== "stopping" &&
+      (mine || (execution.askedByViewer && isUuid(execution.sourceMessageId))),
     answerMessageId:
       delivery?.state === "delivered" && isUuid(delivery.messageId) ? delivery.messageId.toLowerCase() : null,
     answer,

@@ -1,7 +1,13 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { logLineHtml, logLinesHtml, readRunLog, runLogHtml, type RunLog } from "../../../src/thread/work/index.js";
+import {
+  logLineHtml,
+  logLinesHtml,
+  readRunLog,
+  runLogHtml,
+  type RunLog,
+} from "../../../src/thread/work/index.js";
 import { activeContentFree } from "../../../src/markup/index.js";
 import { lineWire, logWire } from "./fixtures.js";
 
@@ -26,12 +32,17 @@ describe("log lines", () => {
       '<li class="log-line log-step mark-done" data-log-mark="done"><span class="log-mark" aria-hidden="true">✓</span>' +
         '<span class="log-text">Read &lt;b&gt;</span><span class="log-t">1:05</span></li>',
     );
-    assert.match(logLineHtml(untimed!).value, /aria-hidden="true">⚠<\/span>.*<span class="log-t"><\/span><\/li>$/);
+    assert.match(
+      logLineHtml(untimed!).value,
+      /aria-hidden="true">⚠<\/span>.*<span class="log-t"><\/span><\/li>$/,
+    );
     assert.match(logLineHtml(work!).value, /<span class="log-mark" aria-hidden="true"><\/span>/);
   });
 
   test("milestones and events alone are one list; one step makes chapters", () => {
-    const flat = readLog({ lines: [lineWire("milestone", "done", "M1", { n: 1 }), lineWire("event", "note", "Paused")] });
+    const flat = readLog({
+      lines: [lineWire("milestone", "done", "M1", { n: 1 }), lineWire("event", "note", "Paused")],
+    });
     const out = logLinesHtml(flat.lines, true).value;
     assert.match(out, /^<ol class="log-lines" data-field="activity"><li class="log-line log-milestone/);
     assert.match(logLinesHtml(flat.lines, false).value, /^<ol class="log-lines"><li/);
@@ -49,11 +60,17 @@ describe("log lines", () => {
     assert.equal(
       chapters,
       '<div class="log-chapters">' +
-        '<div class="log-chapter"><ol class="log-lines log-steps">' + logLineHtml(chaptered.lines[0]!).value + "</ol></div>" +
+        '<div class="log-chapter"><ol class="log-lines log-steps">' +
+        logLineHtml(chaptered.lines[0]!).value +
+        "</ol></div>" +
         '<div class="log-chapter"><div class="log-head mark-done"><span class="log-n">1</span><span class="log-text">M1</span><span class="log-t">0:05</span></div>' +
-        '<ol class="log-lines log-steps">' + logLineHtml(chaptered.lines[2]!).value + "</ol></div>" +
+        '<ol class="log-lines log-steps">' +
+        logLineHtml(chaptered.lines[2]!).value +
+        "</ol></div>" +
         '<div class="log-chapter"><div class="log-head mark-work"><span class="log-n"></span><span class="log-text">M2</span><span class="log-t"></span></div>' +
-        '<ol class="log-lines log-steps" data-field="activity">' + logLineHtml(chaptered.lines[4]!).value + "</ol></div></div>",
+        '<ol class="log-lines log-steps" data-field="activity">' +
+        logLineHtml(chaptered.lines[4]!).value +
+        "</ol></div></div>",
     );
     assert.equal(count(logLinesHtml(chaptered.lines, false).value, "data-field"), 0);
   });
@@ -72,15 +89,24 @@ describe("run logs", () => {
 
   test("only earlier lines folded: a caption says they are not shown", () => {
     const out = runLogHtml(readLog({ earlier: 5, lines: steps(2, "event") }), "phone").value;
-    assert.match(out, /^<div class="run-log" data-run-log><p class="caption muted log-cut">5 earlier lines are not shown\.<\/p><ol class="log-lines" data-field="activity">/);
+    assert.match(
+      out,
+      /^<div class="run-log" data-run-log><p class="caption muted log-cut">5 earlier lines are not shown\.<\/p><ol class="log-lines" data-field="activity">/,
+    );
   });
 
   test("folded lines in hand go into a details, steps counted for the owner, with the first folded milestone", () => {
     const lines = [lineWire("milestone", "done", "Plan"), ...steps(4)];
     const owner = runLogHtml(readLog({ for_owner: true, lines, earlier: 1 }), "phone").value;
-    assert.match(owner, /<details class="log-earlier"><summary>3 earlier steps · Plan<\/summary><div class="log-chapters">/);
+    assert.match(
+      owner,
+      /<details class="log-earlier"><summary>3 earlier steps · Plan<\/summary><div class="log-chapters">/,
+    );
     assert.equal(count(owner.slice(0, owner.indexOf("</details>")), "data-field"), 0);
-    assert.match(owner, /<\/details><div class="log-chapters"><div class="log-chapter"><ol class="log-lines log-steps" data-field="activity">/);
+    assert.match(
+      owner,
+      /<\/details><div class="log-chapters"><div class="log-chapter"><ol class="log-lines log-steps" data-field="activity">/,
+    );
     const other = runLogHtml(readLog({ lines: steps(4) }), "phone").value;
     assert.match(other, /<summary>1 earlier lines<\/summary>/);
   });
@@ -95,7 +121,10 @@ describe("run logs", () => {
       steps_kept_private: true,
       owner_name: "Ann",
       taken_over: { by: "Bo <x>", at: "2025-03-01T09:05:00Z" },
-      outcome: { text: "All **done** <script>", evidence: ["https://ci.example/run/1", "javascript:alert(1)", "log.txt"] },
+      outcome: {
+        text: "All **done** <script>",
+        evidence: ["https://ci.example/run/1", "javascript:alert(1)", "log.txt"],
+      },
       counts: { milestones: 1, steps: 3 },
       lines: [lineWire("milestone", "done", "M"), ...steps(3)],
     });
@@ -109,13 +138,23 @@ describe("run logs", () => {
       out,
       /<p class="log-evidence"><span class="caption muted">Evidence<\/span> <a href="https:\/\/ci.example\/run\/1" target="_blank" rel="noopener">https:\/\/ci.example\/run\/1<\/a> · javascript:alert\(1\) · log.txt<\/p>/,
     );
-    assert.match(out, /<details class="log-did"><summary>What it did · 1 milestone, 3 steps<\/summary><div class="log-chapters">/);
-    assert.match(out, /<p class="log-private caption muted">Steps on Ann&#39;s computer stay with Ann\.<\/p><\/div>$/);
+    assert.match(
+      out,
+      /<details class="log-did"><summary>What it did · 1 milestone, 3 steps<\/summary><div class="log-chapters">/,
+    );
+    assert.match(
+      out,
+      /<p class="log-private caption muted">Steps on Ann&#39;s computer stay with Ann\.<\/p><\/div>$/,
+    );
     assert.ok(activeContentFree(out));
   });
 
   test("posted outcomes leave the text out; an empty log has no what-it-did; the take-over time may be unreadable", () => {
-    const log = readLog({ outcome: { text: "Done" }, taken_over: { by: "Bo", at: "soon" }, stepsKeptPrivate: true });
+    const log = readLog({
+      outcome: { text: "Done" },
+      taken_over: { by: "Bo", at: "soon" },
+      stepsKeptPrivate: true,
+    });
     const out = runLogHtml(log, "card", true).value;
     assert.ok(!out.includes("log-outcome"));
     assert.ok(!out.includes("log-did"));
@@ -124,7 +163,10 @@ describe("run logs", () => {
   });
 
   test("no counts: what it did stands alone", () => {
-    const out = runLogHtml(readLog({ outcome: { text: "Done" }, lines: [lineWire("event", "note", "x")] }), "page").value;
+    const out = runLogHtml(
+      readLog({ outcome: { text: "Done" }, lines: [lineWire("event", "note", "x")] }),
+      "page",
+    ).value;
     assert.match(out, /<summary>What it did<\/summary>/);
   });
 
@@ -134,7 +176,9 @@ describe("run logs", () => {
   });
 
   test("every drawn log of arbitrary lines and texts is free of active content", () => {
-    const text = fc.string({ unit: fc.constantFrom("<", ">", "script", "img", "![a](b)", "<iframe", '"', "&", "a", " ", "\n") });
+    const text = fc.string({
+      unit: fc.constantFrom("<", ">", "script", "img", "![a](b)", "<iframe", '"', "&", "a", " ", "\n"),
+    });
     const lineArb = fc.record({
       kind: fc.constantFrom("milestone", "step", "event"),
       mark: fc.constantFrom("done", "work", "failed", "handoff", "comment", "lapse", "ask", "note"),
@@ -143,10 +187,23 @@ describe("run logs", () => {
       at: fc.option(fc.constant("2025-01-01T00:00:00Z")),
     });
     fc.assert(
-      fc.property(fc.array(lineArb, { maxLength: 12 }), fc.option(text), fc.constantFrom("phone", "card", "page"), fc.nat(3), (lines, outcome, form, earlier) => {
-        const log = readRunLog(logWire({ lines, earlier, outcome: outcome === null ? null : { text: outcome, evidence: [outcome] }, taken_over: { by: outcome } }));
-        if (log !== null) assert.ok(activeContentFree(runLogHtml(log, form).value));
-      }),
+      fc.property(
+        fc.array(lineArb, { maxLength: 12 }),
+        fc.option(text),
+        fc.constantFrom("phone", "card", "page"),
+        fc.nat(3),
+        (lines, outcome, form, earlier) => {
+          const log = readRunLog(
+            logWire({
+              lines,
+              earlier,
+              outcome: outcome === null ? null : { text: outcome, evidence: [outcome] },
+              taken_over: { by: outcome },
+            }),
+          );
+          if (log !== null) assert.ok(activeContentFree(runLogHtml(log, form).value));
+        },
+      ),
     );
   });
 });

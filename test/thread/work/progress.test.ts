@@ -44,16 +44,31 @@ describe("progress times", () => {
     [null, null],
     [true, null],
   ];
-  for (const [value, ms] of cases) test(`${JSON.stringify(value)} reads as ${ms}`, () => assert.equal(readProgressTime(value), ms));
+  for (const [value, ms] of cases)
+    test(`${JSON.stringify(value)} reads as ${ms}`, () => assert.equal(readProgressTime(value), ms));
 });
 
 describe("reading work progress", () => {
   test("a camel-case record reads in the record's field order, nulls where absent", () => {
     const record = read();
     assert.deepEqual(Object.keys(record), [
-      "schema", "requestId", "sequence", "state", "taskState", "taskWaiting", "requestedAt", "startedAt",
-      "finishedAt", "terminal", "observedAt", "lastActivityAt", "lastProgressAt", "lastRecoveryAt",
-      "blockingMessageId", "delayReason", "milestone",
+      "schema",
+      "requestId",
+      "sequence",
+      "state",
+      "taskState",
+      "taskWaiting",
+      "requestedAt",
+      "startedAt",
+      "finishedAt",
+      "terminal",
+      "observedAt",
+      "lastActivityAt",
+      "lastProgressAt",
+      "lastRecoveryAt",
+      "blockingMessageId",
+      "delayReason",
+      "milestone",
     ]);
     assert.equal(record.requestId, "req-1");
     assert.equal(record.startedAt, null);
@@ -86,19 +101,30 @@ describe("reading work progress", () => {
     ["an observation 1 ms before the request", progressWire({ observedAt: T0 - 1 })],
     ["a finish before the request", progressWire({ finishedAt: T0 - 1 })],
   ];
-  for (const [name, value] of refused) test(`refuses ${name}`, () => assert.equal(readWorkProgress(value), null));
+  for (const [name, value] of refused)
+    test(`refuses ${name}`, () => assert.equal(readWorkProgress(value), null));
 
   test("kept at the bounds: request id of 200, state of 80, observation at the request time", () => {
-    assert.ok(readWorkProgress(progressWire({ requestId: "r".repeat(200), state: "s".repeat(80), observedAt: T0 })));
+    assert.ok(
+      readWorkProgress(progressWire({ requestId: "r".repeat(200), state: "s".repeat(80), observedAt: T0 })),
+    );
   });
 
   const nulled: [string, Record<string, unknown>, keyof WorkProgress][] = [
     ["an unreadable finish time", { finishedAt: "later" }, "finishedAt"],
-    ["an upper-case blocking message id", { blockingMessageId: "0A1B2C3D-0000-4000-8000-000000000001" }, "blockingMessageId"],
+    [
+      "an upper-case blocking message id",
+      { blockingMessageId: "0A1B2C3D-0000-4000-8000-000000000001" },
+      "blockingMessageId",
+    ],
     ["an unknown delay reason", { delayReason: "tired" }, "delayReason"],
     ["a task state of 81 units", { taskState: "t".repeat(81) }, "taskState"],
     ["a task waiting flag in words", { taskWaiting: "yes" }, "taskWaiting"],
-    ["a milestone of 281 emoji", { milestone: { summary: "😀".repeat(281), recordedAt: T0, sequence: 1 } }, "milestone"],
+    [
+      "a milestone of 281 emoji",
+      { milestone: { summary: "😀".repeat(281), recordedAt: T0, sequence: 1 } },
+      "milestone",
+    ],
     ["a milestone without its time", { milestone: { summary: "Read it", sequence: 1 } }, "milestone"],
   ];
   for (const [name, fields, key] of nulled) {
@@ -120,9 +146,15 @@ describe("reading work progress", () => {
     fc.assert(fc.property(fc.jsonValue(), (value) => void readWorkProgress(value)));
     const field = fc.oneof(fc.jsonValue(), fc.integer(), fc.constantFrom("2025-01-01T00:00:00Z", "queued"));
     fc.assert(
-      fc.property(fc.dictionary(fc.constantFrom("state", "requestedAt", "observed_at", "finishedAt", "milestone", "terminal"), field), (fields) => {
-        void readWorkProgress(progressWire(fields));
-      }),
+      fc.property(
+        fc.dictionary(
+          fc.constantFrom("state", "requestedAt", "observed_at", "finishedAt", "milestone", "terminal"),
+          field,
+        ),
+        (fields) => {
+          void readWorkProgress(progressWire(fields));
+        },
+      ),
     );
   });
 });
@@ -135,7 +167,8 @@ describe("durations in words", () => {
     [3_599_999, "59m 59s"],
     [3_725_000, "1h 2m 5s"],
   ];
-  for (const [ms, words] of elapsed) test(`elapsed ${ms} ms: ${words}`, () => assert.equal(elapsedWords(ms), words));
+  for (const [ms, words] of elapsed)
+    test(`elapsed ${ms} ms: ${words}`, () => assert.equal(elapsedWords(ms), words));
 
   const clock: [number, string][] = [
     [5_000, "0:05"],
@@ -146,7 +179,8 @@ describe("durations in words", () => {
     [86_400_000, "running 1 day"],
     [3 * 86_400_000, "running 3 days"],
   ];
-  for (const [ms, words] of clock) test(`clock ${ms} ms: ${words}`, () => assert.equal(workClockWords(ms), words));
+  for (const [ms, words] of clock)
+    test(`clock ${ms} ms: ${words}`, () => assert.equal(workClockWords(ms), words));
 
   test("negative or endless durations and advances break their checks", () => {
     throwsViolation(() => elapsedWords(-1), "a nonnegative finite duration");
@@ -175,11 +209,18 @@ describe("state and task words", () => {
     [{ you: false, name: "   " }, "Waiting on its owner"],
     [{ you: false, name: null }, "Waiting on its owner"],
   ];
-  for (const [w, words] of whom) test(`waiting on ${JSON.stringify(w)}: ${words}`, () => assert.equal(waitingOnWords(w), words));
+  for (const [w, words] of whom)
+    test(`waiting on ${JSON.stringify(w)}: ${words}`, () => assert.equal(waitingOnWords(w), words));
 
   test("task words: input by whom, the table, and nothing for an unknown or absent task state", () => {
-    assert.equal(taskStateWords(read({ taskState: "waiting_for_input" }), { you: false, name: "Bo" }), "Waiting on Bo");
-    assert.equal(taskStateWords(read({ taskState: "result_shared" }), { you: true, name: null }), "Reply shared · task open");
+    assert.equal(
+      taskStateWords(read({ taskState: "waiting_for_input" }), { you: false, name: "Bo" }),
+      "Waiting on Bo",
+    );
+    assert.equal(
+      taskStateWords(read({ taskState: "result_shared" }), { you: true, name: null }),
+      "Reply shared · task open",
+    );
     assert.equal(taskStateWords(read({ taskState: "dreaming" }), { you: true, name: null }), null);
     assert.equal(taskStateWords(read(), { you: true, name: null }), null);
   });
@@ -189,7 +230,12 @@ describe("timing words", () => {
   const cases: [string, Record<string, unknown>, number, string][] = [
     ["a terminal record without a finish", { terminal: true }, 0, "Timing unavailable"],
     ["a terminal record", { terminal: true, finishedAt: T0 + 65_000 }, 0, "1m 5s total"],
-    ["a terminal record whose task waits", { terminal: true, finishedAt: T0 + 65_000, taskWaiting: true }, 0, "Attempt took 1m 5s"],
+    [
+      "a terminal record whose task waits",
+      { terminal: true, finishedAt: T0 + 65_000, taskWaiting: true },
+      0,
+      "Attempt took 1m 5s",
+    ],
     ["an unconfirmed record, advanced", { state: "execution_unconfirmed" }, 5_000, "1m 5s since request"],
     ["an unknown one", { state: "unknown" }, 0, "1m 0s since request"],
     ["one never started", { state: "queued" }, 0, "Waiting 1m 0s"],
@@ -209,22 +255,48 @@ describe("timing words", () => {
 
 describe("delay words", () => {
   const continuing = "Taking longer than expected. Your message is saved; Tarvo will continue automatically.";
-  const stuck = "This request looks stuck. Tarvo hasn't picked it up and doesn't know why. Your message is saved.";
+  const stuck =
+    "This request looks stuck. Tarvo hasn't picked it up and doesn't know why. Your message is saved.";
   const queued = (minutes: number, fields: Record<string, unknown> = {}): WorkProgress =>
     read({ state: "queued", observedAt: T0 + minutes * MIN, ...fields });
   const cases: [string, WorkProgress, number, string][] = [
     ["terminal", read({ terminal: true, observedAt: T0 + 90 * MIN }), 0, ""],
-    ["behind an earlier request", read({ delayReason: "earlier_request" }), 0, "Your message is saved. Tarvo will get to it after the earlier request."],
+    [
+      "behind an earlier request",
+      read({ delayReason: "earlier_request" }),
+      0,
+      "Your message is saved. Tarvo will get to it after the earlier request.",
+    ],
     ["choosing, long quiet", read({ state: "choosing", observedAt: T0 + 90 * MIN }), 0, ""],
     ["quiet just under two minutes", read({ observedAt: T0 + 2 * MIN - 1 }), 0, ""],
     ["quiet two minutes through the advance", read({ observedAt: T0 + MIN }), MIN, continuing],
     ["queued 59 minutes", queued(59), 0, continuing],
     ["queued 60 minutes", queued(60), 0, stuck],
     ["waiting for a device 60 minutes", queued(60, { state: "waiting_for_device" }), 0, continuing],
-    ["started long ago but progressed recently", read({ startedAt: T0, lastProgressAt: T0 + 89 * MIN, observedAt: T0 + 90 * MIN }), 0, ""],
-    ["unconfirmed", read({ state: "execution_unconfirmed", startedAt: T0, observedAt: T0 + 3 * MIN }), 0, "Tarvo can’t confirm whether this work is still running. Your request is saved."],
-    ["unknown", read({ state: "unknown", startedAt: T0, observedAt: T0 + 3 * MIN }), 0, "Taking longer than expected. Your message is saved; Tarvo is recovering automatically."],
-    ["recovering", read({ delayReason: "recovering", startedAt: T0, observedAt: T0 + 3 * MIN }), 0, "Taking longer than expected. Your message is saved; Tarvo is recovering automatically."],
+    [
+      "started long ago but progressed recently",
+      read({ startedAt: T0, lastProgressAt: T0 + 89 * MIN, observedAt: T0 + 90 * MIN }),
+      0,
+      "",
+    ],
+    [
+      "unconfirmed",
+      read({ state: "execution_unconfirmed", startedAt: T0, observedAt: T0 + 3 * MIN }),
+      0,
+      "Tarvo can’t confirm whether this work is still running. Your request is saved.",
+    ],
+    [
+      "unknown",
+      read({ state: "unknown", startedAt: T0, observedAt: T0 + 3 * MIN }),
+      0,
+      "Taking longer than expected. Your message is saved; Tarvo is recovering automatically.",
+    ],
+    [
+      "recovering",
+      read({ delayReason: "recovering", startedAt: T0, observedAt: T0 + 3 * MIN }),
+      0,
+      "Taking longer than expected. Your message is saved; Tarvo is recovering automatically.",
+    ],
   ];
   for (const [name, record, advance, words] of cases) {
     test(`${name}: ${words || "nothing"}`, () => assert.equal(progressDelayWords(record, advance), words));

@@ -45,14 +45,39 @@ describe("reading a run log", () => {
       counts: { milestones: 2, steps: -1 },
       watchers: "Bo and Cy",
       takenOver: { by: "Bo", at: 5 },
-      outcome: { text: "Done.", evidence: ["https://x.example/a", "  ", 7, ...Array.from({ length: 12 }, (_, i) => `e${i}`)] },
-      lines: [lineWire("step", "done", "a"), lineWire("step", "work", "b"), lineWire("milestone", "done", "M", { n: 2 })],
+      outcome: {
+        text: "Done.",
+        evidence: ["https://x.example/a", "  ", 7, ...Array.from({ length: 12 }, (_, i) => `e${i}`)],
+      },
+      lines: [
+        lineWire("step", "done", "a"),
+        lineWire("step", "work", "b"),
+        lineWire("milestone", "done", "M", { n: 2 }),
+      ],
     });
     assert.deepEqual(Object.keys(log), [
-      "item", "work", "forOwner", "live", "ownerName", "stepsKeptPrivate", "startedAt", "lines", "earlier",
-      "counts", "watchers", "takenOver", "outcome",
+      "item",
+      "work",
+      "forOwner",
+      "live",
+      "ownerName",
+      "stepsKeptPrivate",
+      "startedAt",
+      "lines",
+      "earlier",
+      "counts",
+      "watchers",
+      "takenOver",
+      "outcome",
     ]);
-    assert.deepEqual(log.item, { id: "it-1", number: 7, ref: "#7", space: "sp", title: "Fix the sink", personal: false });
+    assert.deepEqual(log.item, {
+      id: "it-1",
+      number: 7,
+      ref: "#7",
+      space: "sp",
+      title: "Fix the sink",
+      personal: false,
+    });
     assert.equal(log.work, "session");
     assert.equal(log.forOwner, true);
     assert.equal(log.live, false);
@@ -61,7 +86,18 @@ describe("reading a run log", () => {
     // A count that is not a count is counted from the kept lines.
     assert.deepEqual(log.counts, { milestones: 2, steps: 2 });
     assert.deepEqual(log.takenOver, { by: "Bo", at: null });
-    assert.deepEqual(log.outcome?.evidence, ["https://x.example/a", "e0", "e1", "e2", "e3", "e4", "e5", "e6", "e7", "e8"]);
+    assert.deepEqual(log.outcome?.evidence, [
+      "https://x.example/a",
+      "e0",
+      "e1",
+      "e2",
+      "e3",
+      "e4",
+      "e5",
+      "e6",
+      "e7",
+      "e8",
+    ]);
     assert.equal(log.lines[2]?.n, 2);
   });
 
@@ -84,7 +120,10 @@ describe("reading a run log", () => {
   for (const [name, value] of refused) test(`refuses ${name}`, () => assert.equal(readRunLog(value), null));
 
   test("200 lines are kept", () => {
-    assert.equal(readLog({ lines: Array.from({ length: 200 }, () => lineWire("step", "done", "x")) }).lines.length, 200);
+    assert.equal(
+      readLog({ lines: Array.from({ length: 200 }, () => lineWire("step", "done", "x")) }).lines.length,
+      200,
+    );
   });
 
   const dropped: [string, Record<string, unknown>][] = [
@@ -104,22 +143,34 @@ describe("reading a run log", () => {
 
   test("a t of digits reads as its number and a null t as 0", () => {
     const log = logOf(lineWire("step", "done", "a", { t: "42" }), lineWire("step", "done", "b", { t: null }));
-    assert.deepEqual(log.lines.map((l) => l.t), [42, 0]);
+    assert.deepEqual(
+      log.lines.map((l) => l.t),
+      [42, 0],
+    );
   });
 
   test("never throws on arbitrary JSON, nor on log-shaped records", () => {
     fc.assert(fc.property(fc.jsonValue(), (value) => void readRunLog(value)));
     fc.assert(
-      fc.property(fc.array(fc.jsonValue(), { maxLength: 5 }), fc.jsonValue(), fc.jsonValue(), (lines, counts, outcome) => {
-        void readRunLog(logWire({ lines, counts, outcome, takenOver: outcome, item: counts }));
-      }),
+      fc.property(
+        fc.array(fc.jsonValue(), { maxLength: 5 }),
+        fc.jsonValue(),
+        fc.jsonValue(),
+        (lines, counts, outcome) => {
+          void readRunLog(logWire({ lines, counts, outcome, takenOver: outcome, item: counts }));
+        },
+      ),
     );
   });
 });
 
 describe("folding a run log", () => {
   const tenLines = (milestones: number[]): RunLog =>
-    logOf(...Array.from({ length: 10 }, (_, i) => lineWire(milestones.includes(i) ? "milestone" : "step", "done", `L${i}`)));
+    logOf(
+      ...Array.from({ length: 10 }, (_, i) =>
+        lineWire(milestones.includes(i) ? "milestone" : "step", "done", `L${i}`),
+      ),
+    );
 
   test("the card shows from the second-to-last milestone, but never more than the last 8", () => {
     const fold = foldRunLog(tenLines([2, 5, 7]), "card");
@@ -139,7 +190,10 @@ describe("folding a run log", () => {
     assert.deepEqual(texts(foldRunLog(log, "phone").shown), ["L7", "L8", "L9"]);
     assert.equal(foldRunLog(log, "page").folded, 0);
     assert.equal(foldRunLog(log, "anything").shown.length, 10);
-    const short = readLog({ earlier: 5, lines: [lineWire("step", "done", "a"), lineWire("step", "done", "b")] });
+    const short = readLog({
+      earlier: 5,
+      lines: [lineWire("step", "done", "a"), lineWire("step", "done", "b")],
+    });
     assert.deepEqual([foldRunLog(short, "phone").shown.length, foldRunLog(short, "phone").folded], [2, 5]);
   });
 });
@@ -161,7 +215,10 @@ describe("log clocks and counts", () => {
     assert.equal(wholeLogWords(1), "All 1 step");
     assert.equal(wholeLogWords(0), "The whole log");
     for (const run of [() => logClock(1.5), () => logClock(-1)]) {
-      assert.throws(run, (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("whole seconds"));
+      assert.throws(
+        run,
+        (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("whole seconds"),
+      );
     }
     for (const run of [() => stepCountWords(-1), () => wholeLogWords(0.5)]) {
       assert.throws(run, (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("a count"));
@@ -198,7 +255,8 @@ describe("custody churn, questions and real steps", () => {
     ["event", "note", "Asked: Which?", null],
   ];
   for (const [kind, mark, text, question] of questions) {
-    test(`the question of ${kind} ${mark} "${text}": ${question}`, () => assert.equal(questionOfLine(line(kind, mark, text)), question));
+    test(`the question of ${kind} ${mark} "${text}": ${question}`, () =>
+      assert.equal(questionOfLine(line(kind, mark, text)), question));
   }
 
   test("real steps leave out churn, asks, comments and plain events; an equal neighbour takes the earlier's place", () => {
@@ -243,5 +301,7 @@ describe("custody churn, questions and real steps", () => {
     ["It finished. Three files changed.", "It finished. Three files changed."],
     [" Kept as given ", " Kept as given "],
   ];
-  for (const [text, out] of outcomes) test(`reported outcome of ${JSON.stringify(text)}: ${out}`, () => assert.equal(reportedOutcome(text), out));
+  for (const [text, out] of outcomes)
+    test(`reported outcome of ${JSON.stringify(text)}: ${out}`, () =>
+      assert.equal(reportedOutcome(text), out));
 });

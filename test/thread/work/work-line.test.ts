@@ -19,10 +19,27 @@ import {
   type WorkLine,
 } from "../../../src/thread/work/index.js";
 import { isContractViolation } from "../../../src/contract/index.js";
-import { MESSAGE_ID, MIN, OWNER_ID, T0, VIEWER_ID, WAIT_ID, WORK_ID, lineWire, logWire, progressWire } from "./fixtures.js";
+import {
+  MESSAGE_ID,
+  MIN,
+  OWNER_ID,
+  T0,
+  VIEWER_ID,
+  WAIT_ID,
+  WORK_ID,
+  lineWire,
+  logWire,
+  progressWire,
+} from "./fixtures.js";
 
 const work = (fields: Record<string, unknown> = {}): WorkExecution => {
-  const execution = readWorkExecution({ id: WORK_ID, ownerId: OWNER_ID, state: "running", ownerName: "Ann Lee", ...fields });
+  const execution = readWorkExecution({
+    id: WORK_ID,
+    ownerId: OWNER_ID,
+    state: "running",
+    ownerName: "Ann Lee",
+    ...fields,
+  });
   assert.ok(execution, "the fixture reads");
   return execution;
 };
@@ -42,7 +59,11 @@ const forYou = (fields: Record<string, unknown> = {}): Record<string, unknown> =
   askedAt: T0,
   ...fields,
 });
-const pick = (line: WorkLine): [string, string | null, string | null] => [line.state, line.doing, line.waitingOn];
+const pick = (line: WorkLine): [string, string | null, string | null] => [
+  line.state,
+  line.doing,
+  line.waitingOn,
+];
 
 describe("reading work entries", () => {
   test("entries whose id or owner id is not a UUID are dropped; ids are kept in lower case", () => {
@@ -65,16 +86,64 @@ describe("reading work entries", () => {
   });
 
   test("reading never throws, and a line can be drawn for every entry that reads", () => {
-    const state = fc.constantFrom("queued", "running", "stopping", "completed", "finished", "failed", "stood_down", "unknown", 7);
+    const state = fc.constantFrom(
+      "queued",
+      "running",
+      "stopping",
+      "completed",
+      "finished",
+      "failed",
+      "stood_down",
+      "unknown",
+      7,
+    );
     const entry = fc.record({
       id: fc.constantFrom(WORK_ID, "x", null),
       ownerId: fc.constantFrom(OWNER_ID, OWNER_ID.toUpperCase()),
       state,
       executionState: fc.option(state),
-      progress: fc.option(fc.oneof(fc.jsonValue(), fc.record({ taskState: fc.constantFrom("waiting_for_input", "waiting_for_approval", "result_shared"), taskWaiting: fc.boolean(), startedAt: fc.option(fc.constant(T0)), delayReason: fc.constantFrom("earlier_request", null), terminal: fc.boolean(), finishedAt: fc.constant(T0 + MIN) }).map((f) => progressWire(f)))),
-      questions: fc.option(fc.record({ openCount: fc.nat(3), replyReceivedCount: fc.nat(1), linkage: fc.constantFrom("published", "unknown"), forYou: fc.option(fc.array(fc.oneof(fc.jsonValue(), fc.constant(forYou())), { maxLength: 3 })) })),
-      log: fc.option(fc.oneof(fc.jsonValue(), fc.constant(logWire({ for_owner: true, taken_over: { by: "Bo" }, lines: [lineWire("event", "ask", "Asked: Why?"), lineWire("step", "work", "x")] })))),
-      delivery: fc.option(fc.record({ state: fc.constantFrom("delivered", "pending", "withheld"), taskComplete: fc.option(fc.boolean()), messageId: fc.constantFrom(MESSAGE_ID, "x") })),
+      progress: fc.option(
+        fc.oneof(
+          fc.jsonValue(),
+          fc
+            .record({
+              taskState: fc.constantFrom("waiting_for_input", "waiting_for_approval", "result_shared"),
+              taskWaiting: fc.boolean(),
+              startedAt: fc.option(fc.constant(T0)),
+              delayReason: fc.constantFrom("earlier_request", null),
+              terminal: fc.boolean(),
+              finishedAt: fc.constant(T0 + MIN),
+            })
+            .map((f) => progressWire(f)),
+        ),
+      ),
+      questions: fc.option(
+        fc.record({
+          openCount: fc.nat(3),
+          replyReceivedCount: fc.nat(1),
+          linkage: fc.constantFrom("published", "unknown"),
+          forYou: fc.option(fc.array(fc.oneof(fc.jsonValue(), fc.constant(forYou())), { maxLength: 3 })),
+        }),
+      ),
+      log: fc.option(
+        fc.oneof(
+          fc.jsonValue(),
+          fc.constant(
+            logWire({
+              for_owner: true,
+              taken_over: { by: "Bo" },
+              lines: [lineWire("event", "ask", "Asked: Why?"), lineWire("step", "work", "x")],
+            }),
+          ),
+        ),
+      ),
+      delivery: fc.option(
+        fc.record({
+          state: fc.constantFrom("delivered", "pending", "withheld"),
+          taskComplete: fc.option(fc.boolean()),
+          messageId: fc.constantFrom(MESSAGE_ID, "x"),
+        }),
+      ),
       askedByViewer: fc.boolean(),
       askedByName: fc.option(fc.constantFrom("Bo", "you", "b@x", "")),
       agentName: fc.option(fc.string()),
@@ -85,13 +154,21 @@ describe("reading work entries", () => {
       sourceMessageId: fc.option(fc.constant(MESSAGE_ID)),
     });
     fc.assert(
-      fc.property(fc.oneof(fc.jsonValue(), entry), fc.option(fc.constantFrom(OWNER_ID, VIEWER_ID)), fc.option(fc.nat(10 * MIN)), (value, viewerId, later) => {
-        const execution = readWorkExecution(value);
-        if (execution === null) return;
-        const options = { ...(viewerId === null ? {} : { viewerId }), ...(later === null ? {} : { now: T0 + later }) };
-        workLine(execution, options);
-        canFold(execution);
-      }),
+      fc.property(
+        fc.oneof(fc.jsonValue(), entry),
+        fc.option(fc.constantFrom(OWNER_ID, VIEWER_ID)),
+        fc.option(fc.nat(10 * MIN)),
+        (value, viewerId, later) => {
+          const execution = readWorkExecution(value);
+          if (execution === null) return;
+          const options = {
+            ...(viewerId === null ? {} : { viewerId }),
+            ...(later === null ? {} : { now: T0 + later }),
+          };
+          workLine(execution, options);
+          canFold(execution);
+        },
+      ),
     );
   });
 });
@@ -112,7 +189,11 @@ describe("the work line for its owner and for others", () => {
   test("someone else's work waiting on its owner's approval: working, waiting on the owner's first name", () => {
     const progress = progressWire({ taskState: "waiting_for_approval", startedAt: T0 });
     assert.deepEqual(pick(workLine(work({ progress }), asOther)), ["working", "waiting on Ann", "Ann"]);
-    assert.deepEqual(pick(workLine(work({ progress, ownerName: null }), asOther)), ["working", "waiting on its owner", "its owner"]);
+    assert.deepEqual(pick(workLine(work({ progress, ownerName: null }), asOther)), [
+      "working",
+      "waiting on its owner",
+      "its owner",
+    ]);
   });
 
   test("the owner's own approval: waiting on you through its card, dismissed by stopping", () => {
@@ -150,17 +231,30 @@ describe("the work line for its owner and for others", () => {
     assert.equal(line.elapsed, "asked 1 min ago");
     assert.equal(line.elapsedMs, 90_000);
     assert.deepEqual(line.question, { text: "Which branch?", cardId: null, options: [] });
-    assert.deepEqual(line.answer, { kind: "reply", messageId: MESSAGE_ID, waitId: WAIT_ID, ownerId: OWNER_ID, revision: 2 });
+    assert.deepEqual(line.answer, {
+      kind: "reply",
+      messageId: MESSAGE_ID,
+      waitId: WAIT_ID,
+      ownerId: OWNER_ID,
+      revision: 2,
+    });
     assert.deepEqual(line.dismiss, { kind: "put_away", ownerId: OWNER_ID, waitId: WAIT_ID });
     assert.equal(workLine(execution, { ...asOther, now: T0 + 3 * 3_600_000 }).elapsed, "asked 3 hours ago");
   });
 
   test("open questions asked by someone else wait on the asker", () => {
-    const line = workLine(work({ askedByName: "Bo Berg", questions: questionsWire({ forYou: null }) }), asOwner);
+    const line = workLine(
+      work({ askedByName: "Bo Berg", questions: questionsWire({ forYou: null }) }),
+      asOwner,
+    );
     assert.deepEqual(pick(line), ["working", "waiting on Bo", "Bo"]);
     assert.equal(line.forWhom, "Bo");
     const asked = workLine(
-      work({ askedByName: "Bo", questions: questionsWire(), log: logWire({ lines: [lineWire("event", "ask", "Needs a person: Sign it")] }) }),
+      work({
+        askedByName: "Bo",
+        questions: questionsWire(),
+        log: logWire({ lines: [lineWire("event", "ask", "Needs a person: Sign it")] }),
+      }),
       asOwner,
     );
     assert.deepEqual(asked.question, { text: "Sign it", cardId: null, options: [] });
@@ -168,15 +262,47 @@ describe("the work line for its owner and for others", () => {
 
   const live: [string, Record<string, unknown>, string, string | null][] = [
     ["a waiting reason", { waitingReason: "offline" }, "waiting_for_computer", null],
-    ["a progress waiting for a device", { progress: progressWire({ state: "waiting_for_device" }) }, "waiting_for_computer", null],
+    [
+      "a progress waiting for a device",
+      { progress: progressWire({ state: "waiting_for_device" }) },
+      "waiting_for_computer",
+      null,
+    ],
     ["a queued progress", { progress: progressWire({ state: "queued" }) }, "queued", "waiting to start"],
     ["a queued execution without progress", { state: "queued" }, "queued", "waiting to start"],
-    ["a started progress behind an earlier request", { progress: progressWire({ startedAt: T0, delayReason: "earlier_request" }) }, "queued", "next, after the request above"],
+    [
+      "a started progress behind an earlier request",
+      { progress: progressWire({ startedAt: T0, delayReason: "earlier_request" }) },
+      "queued",
+      "next, after the request above",
+    ],
     ["a stopping execution", { executionState: "stopping" }, "working", "stopping"],
-    ["a claimed execution", { state: "claimed", progress: progressWire({ startedAt: T0 }) }, "working", "Preparing"],
+    [
+      "a claimed execution",
+      { state: "claimed", progress: progressWire({ startedAt: T0 }) },
+      "working",
+      "Preparing",
+    ],
     ["an unknown execution", { state: "unknown" }, "working", "Checking it still runs"],
-    ["a milestone", { progress: progressWire({ startedAt: T0, milestone: { summary: "Half way", recordedAt: T0, sequence: 1 } }) }, "working", "Half way"],
-    ["a last working step", { log: logWire({ lines: [lineWire("step", "work", "Reading mail"), lineWire("step", "done", "Read")] }) }, "working", "Reading mail"],
+    [
+      "a milestone",
+      {
+        progress: progressWire({
+          startedAt: T0,
+          milestone: { summary: "Half way", recordedAt: T0, sequence: 1 },
+        }),
+      },
+      "working",
+      "Half way",
+    ],
+    [
+      "a last working step",
+      {
+        log: logWire({ lines: [lineWire("step", "work", "Reading mail"), lineWire("step", "done", "Read")] }),
+      },
+      "working",
+      "Reading mail",
+    ],
   ];
   for (const [name, fields, state, doing] of live) {
     test(`live work with ${name}: ${state}, ${doing}`, () => {
@@ -187,16 +313,49 @@ describe("the work line for its owner and for others", () => {
 
   const settled: [string, Record<string, unknown>, string, string][] = [
     ["completed", {}, "done", "answered"],
-    ["finished, delivered with the task open", { delivery: { state: "delivered", taskComplete: false } }, "done", "Reply shared · task open"],
-    ["completed, result shared", { progress: progressWire({ taskState: "result_shared", terminal: true }) }, "done", "Reply shared · task open"],
+    [
+      "finished, delivered with the task open",
+      { delivery: { state: "delivered", taskComplete: false } },
+      "done",
+      "Reply shared · task open",
+    ],
+    [
+      "completed, result shared",
+      { progress: progressWire({ taskState: "result_shared", terminal: true }) },
+      "done",
+      "Reply shared · task open",
+    ],
     ["failed", { state: "failed" }, "stopped", "failed"],
     ["stood down", { state: "stood_down" }, "stopped", "stood down"],
     ["interrupted", { state: "interrupted" }, "stopped", "stopped"],
-    ["failed, computer lost", { state: "failed", computerLost: true }, "stopped", "ended: its computer went offline"],
+    [
+      "failed, computer lost",
+      { state: "failed", computerLost: true },
+      "stopped",
+      "ended: its computer went offline",
+    ],
     ["taken over", { log: logWire({ taken_over: { by: "Bo" } }) }, "stopped", "taken over by Bo"],
-    ["settled, its task waiting for input elsewhere", { questions: questionsWire({ openCount: 0, forYou: [] }), progress: progressWire({ taskState: "waiting_for_input", taskWaiting: true, terminal: true }) }, "working", "waiting on a reply"],
-    ["settled, its task sharing", { progress: progressWire({ taskState: "sharing_result", taskWaiting: true, terminal: true }) }, "working", "Sharing the result"],
-    ["settled, its task waiting in silence", { progress: progressWire({ taskState: "dreaming", taskWaiting: true, terminal: true }) }, "working", "Working"],
+    [
+      "settled, its task waiting for input elsewhere",
+      {
+        questions: questionsWire({ openCount: 0, forYou: [] }),
+        progress: progressWire({ taskState: "waiting_for_input", taskWaiting: true, terminal: true }),
+      },
+      "working",
+      "waiting on a reply",
+    ],
+    [
+      "settled, its task sharing",
+      { progress: progressWire({ taskState: "sharing_result", taskWaiting: true, terminal: true }) },
+      "working",
+      "Sharing the result",
+    ],
+    [
+      "settled, its task waiting in silence",
+      { progress: progressWire({ taskState: "dreaming", taskWaiting: true, terminal: true }) },
+      "working",
+      "Working",
+    ],
   ];
   for (const [name, fields, state, doing] of settled) {
     test(`settled work ${name}: ${state}, ${doing}`, () => {
@@ -235,7 +394,10 @@ describe("the work line for its owner and for others", () => {
     ];
     const live = workLine(work({ log: logWire({ lines }) }), asOwner);
     assert.deepEqual([live.steps, live.lastStep, live.stepCount], [["Plan", "A", "B"], "B", 4]);
-    const done = workLine(work({ state: "completed", log: logWire({ lines, for_owner: true, counts: { steps: 9 } }) }), asOwner);
+    const done = workLine(
+      work({ state: "completed", log: logWire({ lines, for_owner: true, counts: { steps: 9 } }) }),
+      asOwner,
+    );
     assert.deepEqual([done.steps, done.lastStep, done.stepCount], [["A", "B", "C"], "C", 9]);
     assert.equal(workLine(work(), asOwner).stepCount, 0);
   });
@@ -250,13 +412,19 @@ describe("the work line for its owner and for others", () => {
       asOwner,
     );
     assert.deepEqual([line.task, line.answerMessageId, line.forWhom], ["Fix the sink", MESSAGE_ID, "you"]);
-    const personal = workLine(work({ log: logWire({ item: { id: "i", number: 3, space: "s", title: "Mine", personal: true } }) }), asOther);
+    const personal = workLine(
+      work({ log: logWire({ item: { id: "i", number: 3, space: "s", title: "Mine", personal: true } }) }),
+      asOther,
+    );
     assert.deepEqual([personal.task, personal.forWhom], [null, null]);
   });
 
   test("a work without UUID ids breaks the line's check", () => {
     const bad = { ...work(), id: "work-1" };
-    assert.throws(() => workLine(bad), (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("a work by id, with its owner"));
+    assert.throws(
+      () => workLine(bad),
+      (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("a work by id, with its owner"),
+    );
   });
 });
 
@@ -342,7 +510,10 @@ describe("attention and folding", () => {
   test("answered work whose result went out cleanly folds", () => {
     assert.equal(canFold(work(folds)), true);
     assert.equal(needsAttention(work(folds)), false);
-    assert.equal(canFold(work({ ...folds, progress: null, delivery: { ...folds.delivery, taskComplete: true } })), true);
+    assert.equal(
+      canFold(work({ ...folds, progress: null, delivery: { ...folds.delivery, taskComplete: true } })),
+      true,
+    );
   });
 
   const kept: [string, Record<string, unknown>][] = [
@@ -366,11 +537,16 @@ describe("attention and folding", () => {
     ["a lost computer", { computerLost: true }],
     ["a take-over", { log: logWire({ taken_over: { by: "Bo" } }) }],
   ];
-  for (const [name, fields] of kept) test(`work with ${name} does not fold`, () => assert.equal(canFold(work({ ...folds, ...fields })), false));
+  for (const [name, fields] of kept)
+    test(`work with ${name} does not fold`, () =>
+      assert.equal(canFold(work({ ...folds, ...fields })), false));
 
   test("attention: live work, a waiting task, questions, a delivery in progress; a superseded delivery needs none", () => {
     assert.equal(needsAttention(work()), true);
-    assert.equal(needsAttention(work({ state: "failed", progress: progressWire({ taskWaiting: true }) })), true);
+    assert.equal(
+      needsAttention(work({ state: "failed", progress: progressWire({ taskWaiting: true }) })),
+      true,
+    );
     assert.equal(needsAttention(work({ state: "failed", delivery: { state: "withheld" } })), true);
     assert.equal(needsAttention(work({ state: "failed", delivery: { state: "superseded" } })), false);
   });
