@@ -136,6 +136,9 @@ test("while an input method composes, keys pass to it untouched and list help wa
     windowsVirtualKeyCode: 229,
   });
   await page.evaluate(() => window.composer.format(true));
+  // Enter that confirms a candidate belongs to the input method, not to list help.
+  await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Enter", code: "Enter", windowsVirtualKeyCode: 229 });
+  assert.equal(await fieldValue(page), "- aか");
   await cdp.send("Input.imeSetComposition", { text: "漢", selectionStart: 1, selectionEnd: 1 });
   await cdp.send("Input.insertText", { text: "漢字" });
   assert.equal(await fieldValue(page), "- a漢字");
