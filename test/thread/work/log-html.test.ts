@@ -175,6 +175,22 @@ describe("run logs", () => {
     assert.match(out, /Steps on \$&amp; \$&#39;&#39;s computer stay with \$&amp; \$&#39;\./);
   });
 
+  test("the largest log, every line at its longest and full of markup characters, reads and draws quickly", () => {
+    const text = '<img src=x>"&'.repeat(153);
+    const wire = logWire({
+      lines: Array.from({ length: 200 }, (_, i) =>
+        lineWire(i % 10 ? "step" : "milestone", "done", text.slice(0, 2000)),
+      ),
+    });
+    const started = performance.now();
+    const log = readRunLog(wire);
+    assert.ok(log);
+    const out = runLogHtml(log, "card").value;
+    assert.ok(performance.now() - started < 500);
+    assert.equal(count(out, "<li "), 180);
+    assert.ok(activeContentFree(out));
+  });
+
   test("every drawn log of arbitrary lines and texts is free of active content", () => {
     const text = fc.string({
       unit: fc.constantFrom("<", ">", "script", "img", "![a](b)", "<iframe", '"', "&", "a", " ", "\n"),

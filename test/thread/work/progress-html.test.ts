@@ -102,6 +102,27 @@ describe("the progress block", () => {
     assert.match(out, />Last recovery check 1m 0s ago</);
   });
 
+  test("hostile texts stay inside their attribute or element", () => {
+    const hostile = '"><script>x</script><img src=x onerror=y>';
+    const out = workProgressHtml(
+      progressWire({
+        requestId: hostile,
+        state: hostile,
+        milestone: { summary: hostile, recordedAt: T0, sequence: 0 },
+      }),
+      hostile,
+      false,
+      `' onclick='z`,
+    ).value;
+    assert.ok(activeContentFree(out));
+    assert.match(
+      out,
+      / data-work-progress-label="&quot;&gt;&lt;script&gt;x&lt;\/script&gt;&lt;img src=x onerror=y&gt;" /,
+    );
+    assert.match(out, / data-work-progress-state="&#39; onclick=&#39;z" /);
+    assert.equal(out.match(/<[a-z]+ /g)?.length, out.match(/<(?:div|span|details) /g)?.length);
+  });
+
   test("every block of arbitrary records is free of active content", () => {
     const text = fc.string({ unit: fc.constantFrom("<", ">", "script", "img", '"', "'", "&", "a", " ") });
     fc.assert(

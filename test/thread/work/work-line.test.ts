@@ -212,6 +212,18 @@ describe("the work line for its owner and for others", () => {
     assert.equal(given.question?.text, "Connect mail?");
   });
 
+  test("the owner's own input, with the questions for the viewer unknown: waiting on the owner", () => {
+    const line = workLine(work({ progress: progressWire({ taskState: "waiting_for_input" }) }), asOwner);
+    assert.deepEqual(pick(line), ["waiting_on_you", "waiting on you", "you"]);
+    assert.equal(line.elapsed, "1:00");
+    assert.deepEqual(line.dismiss, { kind: "stop" });
+    const known = work({
+      questions: questionsWire({ openCount: 0, forYou: [] }),
+      progress: progressWire({ taskState: "waiting_for_input" }),
+    });
+    assert.deepEqual(pick(workLine(known, asOwner)), ["working", "Working", null]);
+  });
+
   test("asked by the viewer, two open questions, questions for the viewer unknown: waits on the viewer with no dismiss", () => {
     const line = workLine(work({ askedByViewer: true, questions: questionsWire({ openCount: 2 }) }), asOther);
     assert.deepEqual(pick(line), ["working", "waiting on a reply", "you"]);
