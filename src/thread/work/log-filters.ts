@@ -31,8 +31,8 @@ function isRealStep(line: RunLogLine): boolean {
 }
 
 /** The lines that are the work's own doing, a repeated neighbour kept once (the later of the two). */
-export function realSteps(log: RunLog | null): RunLogLine[] {
-  if (log === null) return [];
+export function realSteps(log: RunLog | null | undefined): RunLogLine[] {
+  if (log === null || log === undefined) return [];
   const steps: RunLogLine[] = [];
   for (const line of log.lines) {
     if (!isRealStep(line)) continue;
@@ -67,8 +67,8 @@ export function withoutCustodyChurn(log: RunLog): RunLog {
 }
 
 /** The question of the last line that asks one, or null. */
-export function lastQuestion(log: RunLog | null): string | null {
-  if (log === null) return null;
+export function lastQuestion(log: RunLog | null | undefined): string | null {
+  if (log === null || log === undefined) return null;
   for (let i = log.lines.length - 1; i >= 0; i--) {
     const question = questionOfLine(log.lines[i] as RunLogLine);
     if (question !== null) return question;

@@ -73,7 +73,7 @@ export function updateActionWords(detail: UpdateDetail | null, computer: string)
 
 /** How the sharing of the work's result stands, in words; null without a delivery. */
 export function deliveryWords(execution: WorkExecution): string | null {
-  const d = execution.delivery;
+  const d = execution.delivery ?? null;
   if (d === null) return null;
   if (d.returnedToParent) {
     if (d.responseComplete) return D.includedInResponse;

@@ -23,9 +23,9 @@ export function isSettled(state: string): boolean {
 export function needsAttention(execution: WorkExecution): boolean {
   if (!isSettled(executionStateOf(execution))) return true;
   if (readWorkProgress(execution.progress)?.taskWaiting === true) return true;
-  const questions = execution.questions;
+  const questions = execution.questions ?? null;
   if (questions !== null && (questions.openCount > 0 || questions.linkage === "unknown")) return true;
-  const delivery = execution.delivery;
+  const delivery = execution.delivery ?? null;
   return delivery !== null && delivery.state !== "delivered" && delivery.state !== "superseded";
 }
 
@@ -37,7 +37,7 @@ function taskComplete(execution: WorkExecution): boolean {
 }
 
 function deliveredCleanly(execution: WorkExecution): boolean {
-  const d = execution.delivery;
+  const d = execution.delivery ?? null;
   return (
     d !== null &&
     d.state === "delivered" &&

@@ -100,11 +100,13 @@ function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
     return options.viewerId.toLowerCase() === execution.ownerId.toLowerCase();
   if (typeof options.mine === "boolean") return options.mine;
   return (
-    execution.log?.forOwner === true || execution.privateResult !== null || execution.requestDetails !== null
+    execution.log?.forOwner === true ||
+    (execution.privateResult ?? null) !== null ||
+    (execution.requestDetails ?? null) !== null
   );
 }
 
-/** Who waits, and on whom, as steps 3 to 10 of the line derive it. */
+/** Whether the work waits on the viewer or on someone else, and on whom. */
 interface Waiting {
   onViewer: boolean;
   onOther: boolean;
@@ -257,7 +259,7 @@ function timesOf(
 }
 
 function stepCountOf(execution: WorkExecution, realCount: number): number {
-  const log = execution.log;
+  const log = execution.log ?? null;
   if (log === null) return 0;
   const logged = log.forOwner && log.counts.steps !== 0 ? log.counts.steps : log.counts.milestones;
   return Math.max(logged, realCount);
@@ -307,7 +309,7 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
   const progress = readWorkProgress(execution.progress);
   const steps = realSteps(execution.log);
   const live = !isSettled(state);
-  const asker = execution.askedByViewer ? W.you : ownerFirstName(execution.askedByName);
+  const asker = execution.askedByViewer === true ? W.you : ownerFirstName(execution.askedByName);
   const taskState = progress?.taskState ?? "";
   const waiting = waitingOf(execution, mine, asker, taskState);
   const question = questionOf(execution, waiting, taskState, options.question);
@@ -338,7 +340,7 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
     canStop:
       live &&
       state !== "stopping" &&
-      (mine || (execution.askedByViewer && isUuid(execution.sourceMessageId))),
+      (mine || (execution.askedByViewer === true && isUuid(execution.sourceMessageId))),
     answerMessageId:
       delivery?.state === "delivered" && isUuid(delivery.messageId) ? delivery.messageId.toLowerCase() : null,
     answer,

@@ -431,6 +431,13 @@ describe("the work line for its owner and for others", () => {
     assert.deepEqual([personal.task, personal.forWhom], [null, null]);
   });
 
+  test("a work built by hand with its optional parts left out still gives a line", () => {
+    const bare = { id: WORK_ID, ownerId: OWNER_ID, state: "completed" } as unknown as WorkExecution;
+    assert.deepEqual(pick(workLine(bare, asOwner)), ["done", "answered", null]);
+    assert.equal(workLine(bare).mine, false);
+    assert.deepEqual([canFold(bare), needsAttention(bare)], [false, false]);
+  });
+
   test("a work without UUID ids breaks the line's check", () => {
     const bad = { ...work(), id: "work-1" };
     assert.throws(
