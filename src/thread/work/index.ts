@@ -3,6 +3,7 @@
 export {
   readWorkProgress,
   readProgressTime,
+  isWorkProgress,
   WORK_PROGRESS_SCHEMA,
   PROGRESS_TIME_MAX_MS,
   type WorkProgress,

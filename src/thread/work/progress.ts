@@ -94,6 +94,21 @@ function delayReasonOf(value: unknown): DelayReason | null {
   return DELAY_REASONS.find((reason) => reason === value) ?? null;
 }
 
+/**
+ * True for a record shaped as `readWorkProgress` gives it (the page hands records back from its markup),
+ * judged by the members that the timing words compute with.
+ */
+export function isWorkProgress(value: unknown): value is WorkProgress {
+  if (!isRecord(value) || value["schema"] !== WORK_PROGRESS_SCHEMA || typeof value["terminal"] !== "boolean")
+    return false;
+  const finishedAt = value["finishedAt"];
+  return (
+    Number.isFinite(value["requestedAt"]) &&
+    Number.isFinite(value["observedAt"]) &&
+    (finishedAt === null || Number.isFinite(finishedAt))
+  );
+}
+
 /** The progress record of a request, or null when the value breaks one of the record's own rules. */
 export function readWorkProgress(value: unknown): WorkProgress | null {
   if (!isRecord(value) || value["schema"] !== WORK_PROGRESS_SCHEMA) return null;

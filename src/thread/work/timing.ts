@@ -3,7 +3,7 @@
 // reads the clock.
 import { ensure, pre } from "../../contract/index.js";
 import { hasText } from "../../markup/index.js";
-import type { WorkProgress } from "./progress.js";
+import { isWorkProgress, type WorkProgress } from "./progress.js";
 import { PROGRESS_STATE_WORDS, PROGRESS_WORDS as W, TASK_STATE_WORDS } from "./words.js";
 
 /** Quiet this long (milliseconds) and a request is late. */
@@ -31,6 +31,7 @@ export interface Whom {
   readonly name: string | null;
 }
 
+const READ_RECORD = "a progress record as readWorkProgress gives it";
 const isAdvance = (advance: number): boolean => Number.isFinite(advance) && advance >= 0;
 
 function wordsIn<T extends object>(table: T, key: string): T[keyof T] | null {
@@ -64,6 +65,7 @@ export function taskStateWords(record: WorkProgress, whom: Whom): string | null 
 
 /** Milliseconds from the request to its finish (terminal) or to now (observed plus advance), or null. */
 export function workElapsedMs(record: WorkProgress, advance = 0): number | null {
+  pre(isWorkProgress(record), READ_RECORD);
   pre(isAdvance(advance), "a nonnegative monotonic local advance");
   if (record.terminal && record.finishedAt === null) return null;
   const end = record.terminal ? (record.finishedAt as number) : record.observedAt + advance;
@@ -114,6 +116,7 @@ export function workClockWords(ms: number): string {
 
 /** How long the request has taken, waited or worked, in words. */
 export function workTimingWords(record: WorkProgress, advance = 0): string {
+  pre(isWorkProgress(record), READ_RECORD);
   pre(isAdvance(advance), "nonnegative local clock advance");
   const elapsed = workElapsedMs(record, advance);
   if (elapsed === null) return W.timingUnavailable;
@@ -128,6 +131,7 @@ export function workTimingWords(record: WorkProgress, advance = 0): string {
 
 /** Why the request is late, in words; empty while it is on time, finished, or choosing its recipient. */
 export function progressDelayWords(record: WorkProgress, advance = 0): string {
+  pre(isWorkProgress(record), READ_RECORD);
   pre(isAdvance(advance), "nonnegative local clock advance");
   if (record.terminal) return "";
   if (record.delayReason === "earlier_request") return W.afterEarlier;

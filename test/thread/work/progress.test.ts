@@ -246,6 +246,18 @@ describe("timing words", () => {
     test(`${name}: ${words}`, () => assert.equal(workTimingWords(read(fields), advance), words));
   }
 
+  test("a record handed back as JSON text by the page gives the same words; a wire record breaks the check", () => {
+    const record = read({ startedAt: T0 + 30_000 });
+    const back = JSON.parse(JSON.stringify(record)) as WorkProgress;
+    assert.equal(workTimingWords(back, 5_000), workTimingWords(record, 5_000));
+    const wire = { ...progressWire(), requestedAt: undefined, requested_at: T0 } as unknown as WorkProgress;
+    throwsViolation(() => workTimingWords(wire), "a progress record as readWorkProgress gives it");
+    throwsViolation(
+      () => workElapsedMs(null as unknown as WorkProgress),
+      "a progress record as readWorkProgress gives it",
+    );
+  });
+
   test("elapsed time ends at the finish for terminal records and at the observation plus advance otherwise", () => {
     assert.equal(workElapsedMs(read({ terminal: true, finishedAt: T0 + 9 }), 1000), 9);
     assert.equal(workElapsedMs(read(), 1000), MIN + 1000);
