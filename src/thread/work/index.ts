@@ -94,8 +94,8 @@ export {
   sameText,
   type OnFor,
 } from "./line-words.js";
+export { workLine } from "./work-line.js";
 export {
-  workLine,
   WORK_LINE_SCHEMA,
   WORK_LINE_STATES,
   WORK_LINE_STEPS,
@@ -105,7 +105,7 @@ export {
   type WorkLineQuestion,
   type WorkAnswer,
   type WorkDismiss,
-} from "./work-line.js";
+} from "./work-line-types.js";
 export { waitingReasonWords, updateActionWords, deliveryWords, deliveryIssueWords } from "./notes.js";
 export {
   retryForm,
