@@ -1,4 +1,4 @@
-// Message content: said text and its memo, mentions, files and media.
+// Message content: said text and its memo, mentions, files and media, reactions, the agent tag and row actions.
 export { renderSaid, isWebLink, WEB_LINK_REL } from "./markdown.js";
 export {
   createMessageRenderContext,
@@ -37,4 +37,9 @@ export {
   type VoiceSource,
   type Transcript,
 } from "./voice.js";
-export { FILE_WORDS, VOICE_WORDS } from "./words.js";
+export { readReactions, reactionCount, joinNames, reactionPicker, reactionsStrip, type Reactor } from "./reactions.js";
+export { agentTag, privateStart } from "./agent-tag.js";
+export { isSoundRowActions, menuItem, rowActionsButton, rowToolbar, type RowActions } from "./row-actions.js";
+export { buildRowActions, readRowActions, ROW_ACTIONS_UNITS } from "./build-row-actions.js";
+export { isToolbarMarkup } from "./toolbar-markup.js";
+export { FILE_WORDS, VOICE_WORDS, ROW_WORDS, TOOLBAR_WORDS, REACTION_WORDS } from "./words.js";

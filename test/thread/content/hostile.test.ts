@@ -1,7 +1,16 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { filesList, markMentions, renderSaid, voiceMemo, type MentionTarget } from "../../../src/thread/content/index.js";
+import {
+  buildRowActions,
+  filesList,
+  markMentions,
+  reactionPicker,
+  reactionsStrip,
+  renderSaid,
+  voiceMemo,
+  type MentionTarget,
+} from "../../../src/thread/content/index.js";
 import { problemsIn } from "./inspect.js";
 import { ADDRESS_PAYLOADS, MARKUP_PAYLOADS, saidPayloads } from "./payloads.js";
 
@@ -70,6 +79,69 @@ describe("hostile files and voice memos", () => {
       ).value;
       assert.deepEqual(problemsIn(out, { elements: ["audio"], dataAudioSources: true }), [], payload);
       assert.equal(out.split("<audio").length, 2);
+    }
+  });
+});
+
+describe("hostile reactions and toolbars", () => {
+  const payloads = [...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS];
+  test("reaction emoji, names and message ids stay text and attribute values", () => {
+    for (const payload of payloads) {
+      const reactions = [
+        { emoji: payload.slice(0, 64), user_id: "aaaaaaaa-0000-4000-8000-000000000001", agent_id: null, name: payload },
+        { emoji: payload.slice(0, 64), user_id: "aaaaaaaa-0000-4000-8000-000000000001", agent_id: "cccccccc-0000-4000-8000-000000000003", name: payload, agent_name: payload },
+      ];
+      for (const out of [reactionsStrip(payload, reactions).value, reactionPicker(payload, reactions).value]) {
+        assert.deepEqual(problemsIn(out, { icons: true }), [], payload);
+      }
+      assert.equal(reactionsStrip("m", reactions).value.split('class="reaction-chip"').length, 2);
+    }
+  });
+
+  const base = {
+    messageId: "m1",
+    reactions: null,
+    reactionCount: 1,
+    tarvo: [] as string[],
+    link: "/chat/m1",
+    details: "<p>facts</p>",
+    reply: { href: "/chat/r", thread: null as string | null },
+    mention: { value: "person:u1", label: "Ann" },
+    edit: { revision: 1, text: "x" },
+    markUnread: { conversationId: "c1", back: "/chat" },
+  };
+  type Base = typeof base;
+  const placements: ((p: string) => Base)[] = [
+    (p) => ({ ...base, messageId: p }),
+    (p) => ({ ...base, link: p }),
+    (p) => ({ ...base, link: `/${p}` }),
+    (p) => ({ ...base, details: p }),
+    (p) => ({ ...base, details: `<p title="${p}">${p}</p>` }),
+    (p) => ({ ...base, tarvo: [p] }),
+    (p) => ({ ...base, tarvo: [`<div class="msg-menu-item" data-act="ask">${p}</div>`] }),
+    (p) => ({ ...base, reply: { href: p, thread: p } }),
+    (p) => ({ ...base, reply: { href: `/${p}`, thread: p } }),
+    (p) => ({ ...base, mention: { value: `person:${p}`, label: p } }),
+    (p) => ({ ...base, edit: { revision: 1, text: p } }),
+    (p) => ({ ...base, markUnread: { conversationId: p, back: p } }),
+    (p) => ({ ...base, markUnread: { conversationId: p, back: `/${p}` } }),
+  ];
+  test("a toolbar text with a payload in any member gives null or inert markup", () => {
+    let drawn = 0;
+    for (const payload of payloads) {
+      for (const place of placements) {
+        const out = buildRowActions(JSON.stringify(place(payload)));
+        if (out === null) continue;
+        drawn++;
+        assert.deepEqual(problemsIn(out, { icons: true }), [], JSON.stringify(place(payload)));
+      }
+    }
+    assert.ok(drawn > payloads.length * 5, `${drawn} drawn`);
+  });
+
+  test("toolbar texts that are not JSON records, or are deep or huge, give null without throwing", () => {
+    for (const text of ["[".repeat(100_000), '{"a":'.repeat(50_000), "\u0000", "null", "1e999", '{"__proto__":{"messageId":"x"}}']) {
+      assert.equal(buildRowActions(text), null);
     }
   });
 });

@@ -15,6 +15,9 @@ const ACTIVE = new Set([
   "script", "style", "iframe", "frame", "frameset", "object", "embed", "applet", "img", "image", "svg", "math",
   "link", "meta", "base", "template", "noscript", "video", "audio", "source", "picture", "canvas", "portal",
 ]);
+const HTML = "http://www.w3.org/1999/xhtml";
+const SVG = "http://www.w3.org/2000/svg";
+const ICON_SHAPES = new Set(["svg", "path", "circle", "rect", "line", "polyline", "polygon", "ellipse", "g"]);
 const ADDRESS_ATTRIBUTES = new Set(["href", "src", "action", "formaction", "poster", "srcset", "data", "background", "cite", "xlink:href", "ping"]);
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 // The URL parser drops tab and line feeds anywhere and C0 controls and spaces at the ends.
@@ -23,6 +26,8 @@ const cleaned = (address: string): string => address.replace(/[\t\n\r]/g, "").re
 /** Elements the caller knows to be placed by the system itself (an audio player), with the schemes they may use. */
 export interface Allowances {
   elements?: readonly string[];
+  /** Our icons: svg elements of plain shapes. */
+  icons?: boolean;
   dataAudioSources?: boolean;
 }
 
@@ -34,8 +39,9 @@ export function problemsIn(markup: string, allow: Allowances = {}): string[] {
   for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
     const tag = node.tagName;
     if (tag !== undefined) {
-      if (ACTIVE.has(tag) && !(allow.elements ?? []).includes(tag)) problems.push(`active element <${tag}>`);
-      if (node.namespaceURI !== undefined && node.namespaceURI !== "http://www.w3.org/1999/xhtml") problems.push(`foreign element <${tag}>`);
+      const icon = allow.icons === true && node.namespaceURI === SVG && ICON_SHAPES.has(tag);
+      if (ACTIVE.has(tag) && !icon && !(allow.elements ?? []).includes(tag)) problems.push(`active element <${tag}>`);
+      if (node.namespaceURI !== undefined && node.namespaceURI !== HTML && !icon) problems.push(`foreign element <${tag}>`);
       const attrs = node.attrs ?? [];
       for (const attr of attrs) {
         const name = (attr.prefix ? `${attr.prefix}:` : "") + attr.name.toLowerCase();

@@ -1,0 +1,20 @@
+// The agent tag beside an agent's name, and the note that opens a private conversation.
+import { post } from "../../contract/index.js";
+import { hasText, html, icon, type Html } from "../../markup/index.js";
+import { REACTION_WORDS as W, ROW_WORDS } from "./words.js";
+
+/** The "AGENT" tag: whose agent it is, spoken and in its title, with any non-blank extras after. */
+export function agentTag(ownerName: string | null | undefined, isViewersAgent: boolean, extras: readonly unknown[] = []): Html {
+  const owner = hasText(ownerName) ? ownerName : null;
+  const spoken = isViewersAgent ? ROW_WORDS.yourAgent : owner !== null ? `${W.agentOf} ${owner}` : W.agent;
+  const head = isViewersAgent ? ROW_WORDS.yourAgent : owner !== null ? `${owner}${W.ownersAgent}` : W.agent;
+  const title = [head, ...extras.filter(hasText)].join(W.between);
+  const out = html`<span class="agent-tag" title="${title}"><span aria-hidden="true">${ROW_WORDS.agentTag}</span><span class="visually-hidden">${spoken}</span></span>`;
+  post(out.value.includes(ROW_WORDS.agentTag), "the tag says AGENT");
+  return out;
+}
+
+/** The note that opens the person's private conversation with their Tarvo. */
+export function privateStart(): Html {
+  return html`<p class="private-start" role="note">${icon("lock", "icon sm")}<span>${ROW_WORDS.privateStart}</span></p>`;
+}

@@ -1,0 +1,243 @@
+import { describe, test } from "node:test";
+import assert from "node:assert/strict";
+import {
+  buildRowActions,
+  isToolbarMarkup,
+  menuItem,
+  rowActionsButton,
+  rowToolbar,
+  type RowActions,
+} from "../../../src/thread/content/index.js";
+import { isContractViolation, onFailure, rethrowingSink } from "../../../src/contract/index.js";
+
+// As the module does at load: broken checks reach the test, not standard error.
+onFailure(rethrowingSink);
+import { haloMark, html, icon, ICON_NAMES, rawHtml } from "../../../src/markup/index.js";
+
+const ANN = "aaaaaaaa-0000-4000-8000-000000000001";
+const details = '<dl class="msg-facts"><dt>From</dt><dd>Ann</dd><dt>Sent</dt><dd><time datetime="2026-12-01T10:00:00.000Z" data-style="friendly">Dec 1</time></dd></dl>';
+const feedback = menuItem(
+  "feedback",
+  html`<form method="post" action="/chat/c1/messages/m1/feedback" class="inline-form mark-feedback"><button type="submit" class="menu-item" title="Your words become feedback">${icon("pen")}<span>Mark as feedback</span></button></form>`,
+).value;
+const full: RowActions = {
+  messageId: "m1",
+  reactions: [{ emoji: "👍", user_id: ANN, agent_id: null, name: "Ann" }],
+  reactionCount: 1,
+  tarvo: ["", feedback],
+  link: "/chat/with/c1?around=m1#m-m1",
+  details,
+  reply: { href: "/chat/with/c1?reply=m1#composer", thread: "t1" },
+  mention: { value: "person:u1", label: "Ann <A>" },
+  edit: { revision: 3, text: 'say "hi"' },
+  markUnread: { conversationId: "c1", back: "/chat/with/c1" },
+};
+const bare: RowActions = { ...full, reactions: null, reactionCount: 0, tarvo: [], reply: null, mention: null, edit: null, markUnread: null };
+const violates = (run: () => unknown, reason: string): void =>
+  assert.throws(run, (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith(reason));
+const SOUND = "a persisted message, its links on this site, a mention the composer reads, an edit naming its revision";
+
+describe("the lazy toolbar", () => {
+  test("one button, and the record as escaped JSON with its members in order", () => {
+    const out = rowActionsButton(full).value;
+    const json = JSON.stringify({ messageId: "m1", reactions: full.reactions, reactionCount: 1, tarvo: full.tarvo, link: full.link, details, reply: full.reply, mention: full.mention, edit: full.edit, markUnread: full.markUnread });
+    const escaped = json.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
+    assert.ok(out.startsWith(`<div class="msg-actions" role="toolbar" aria-label="Message actions" data-row-actions="${escaped}"><button class="msg-act actions-open" type="button" data-actions-open aria-label="Show message actions" title="Show message actions"><svg`));
+    assert.ok(out.endsWith("</svg></button></div>"));
+  });
+
+  test("the page's round trip: the attribute's JSON builds the same toolbar as the record", () => {
+    const attribute = /data-row-actions="([^"]*)"/.exec(rowActionsButton(full).value)?.[1] ?? "";
+    const text = attribute.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&amp;/g, "&");
+    assert.equal(buildRowActions(text), rowToolbar(full).value);
+    assert.equal(buildRowActions(JSON.stringify(bare)), rowToolbar(bare).value);
+  });
+});
+
+describe("the full toolbar", () => {
+  test("pieces in order: quick reactions, picker, reply, Tarvo menu, more menu", () => {
+    const out = rowToolbar(full).value;
+    const order = ['<span class="quick-reactions" data-quick-reactions="m1"></span>', '<details class="reaction-picker"', '<a class="msg-act reply-link" data-act="reply" href="/chat/with/c1?reply=m1#composer" title="Reply" data-thread-reply="t1">', '<details class="msg-menu tarvo-menu"><summary class="msg-act" aria-label="Tarvo actions" title="Tarvo actions"><svg class="halo"', '<details class="msg-menu more-menu">'];
+    let at = -1;
+    for (const piece of order) {
+      const next = out.indexOf(piece);
+      assert.ok(next > at, piece);
+      at = next;
+    }
+    assert.ok(out.includes(`<div class="msg-menu-list" role="group" aria-label="Tarvo actions">${feedback}</div></details>`));
+  });
+
+  test("the more menu's sections and their items", () => {
+    const out = rowToolbar(full).value;
+    for (const piece of [
+      '<button class="menu-item" type="button" data-act="copy" data-copy-message><svg',
+      '<span>Copy text</span></button><button class="menu-item touch-only" type="button" data-act="select" data-select-text><svg',
+      '<button class="menu-item" type="button" data-act="link" data-copy-link="/chat/with/c1?around=m1#m-m1"><svg',
+      '<button class="menu-item" type="button" data-act="edit" data-edit-message="m1" data-edit-revision="3" data-edit-text="say &quot;hi&quot;"><svg',
+      '<button class="menu-item" type="button" data-act="mention" data-mention="person:u1" data-label="Ann &lt;A&gt;"><svg',
+      "<span>Mention Ann &lt;A&gt;</span>",
+      '<form method="post" action="/chat/unread" class="inline-form" data-act="unread"><input type="hidden" name="conversationId" value="c1"><input type="hidden" name="return" value="/chat/with/c1"><button class="menu-item" type="submit"><svg',
+      '<button class="menu-item" type="button" data-act="reactions" data-show-reactions><svg',
+      `<details class="msg-details" data-act="details"><summary class="menu-item"><svg`,
+      `<span>Message details</span></summary><div class="msg-details-body">${details}</div></details></div></div></details>`,
+    ]) {
+      assert.ok(out.includes(piece), piece);
+    }
+    assert.equal(out.split('class="msg-menu-section"').length - 1, 3);
+  });
+
+  test("without reactions, Reply, Tarvo items and personal actions those pieces are absent", () => {
+    const out = rowToolbar(bare).value;
+    for (const absent of ["data-show-reactions", "reply-link", "tarvo-menu", "data-edit-message", "data-mention", "/chat/unread"]) {
+      assert.ok(!out.includes(absent), absent);
+    }
+    assert.equal(out.split('class="msg-menu-section"').length - 1, 2);
+    assert.ok(!rowToolbar({ ...bare, reply: { href: "/r", thread: null } }).value.includes("data-thread-reply"));
+    assert.ok(!rowToolbar({ ...bare, tarvo: ["", "  "] }).value.includes("tarvo-menu"));
+  });
+
+  const unsound: [string, Partial<RowActions>][] = [
+    ["a blank id", { messageId: " " }],
+    ["a link off the site", { link: "https://evil.example/x" }],
+    ["a link of two slashes", { link: "//evil.example/x" }],
+    ["a reply off the site", { reply: { href: "javascript:alert(1)", thread: null } }],
+    ["a mention the composer does not read", { mention: { value: "team:x", label: "x" } }],
+    ["an edit of revision 0", { edit: { revision: 0, text: "x" } }],
+    ["an edit of revision 1.5", { edit: { revision: 1.5, text: "x" } }],
+    ["a back page off the site", { markUnread: { conversationId: "c1", back: "https://evil.example/" } }],
+    ["a negative reaction count", { reactionCount: -1 }],
+  ];
+  test("drawing an unsound record breaks the precondition; building it from text gives null", () => {
+    for (const [name, over] of unsound) {
+      const record = { ...full, ...over };
+      violates(() => rowToolbar(record), SOUND);
+      violates(() => rowActionsButton(record), SOUND);
+      assert.equal(buildRowActions(JSON.stringify(record)), null, name);
+    }
+  });
+
+  test("a menu item needs markup to offer", () => {
+    assert.equal(menuItem("ask", rawHtml("<a>x</a>")).value, '<div class="msg-menu-item" data-act="ask"><a>x</a></div>');
+    violates(() => menuItem("ask", rawHtml("  ")), "an action to offer");
+  });
+});
+
+describe("building the toolbar from its text", () => {
+  const text = (over: Record<string, unknown>, drop: string[] = []): string => {
+    const record: Record<string, unknown> = { ...full, ...over };
+    for (const key of drop) delete record[key];
+    return JSON.stringify(record);
+  };
+  const nulls: [string, string][] = [
+    ["not JSON", "{"],
+    ["a list", "[]"],
+    ["a text", '"x"'],
+    ["reply missing rather than null", text({}, ["reply"])],
+    ["mention missing", text({}, ["mention"])],
+    ["edit missing", text({}, ["edit"])],
+    ["markUnread missing", text({}, ["markUnread"])],
+    ["an id that is a number", text({ messageId: 7 })],
+    ["no link", text({}, ["link"])],
+    ["details that are not text", text({ details: null })],
+    ["a reaction count as text", text({ reactionCount: "1" })],
+    ["tarvo entries that are not texts", text({ tarvo: [1] })],
+    ["tarvo that is not a list", text({ tarvo: "x" })],
+    ["a reply thread that is a number", text({ reply: { href: "/r", thread: 1 } })],
+    ["a reply without its thread", text({ reply: { href: "/r" } })],
+    ["an edit revision as text", text({ edit: { revision: "3", text: "x" } })],
+    ["a reply that is a list", text({ reply: [] })],
+    ["details with a script", text({ details: "<script>alert(1)</script>" })],
+    ["details with an event attribute", text({ details: '<p onclick="alert(1)">x</p>' })],
+    ["a Tarvo item linking off the site", text({ tarvo: ['<div class="msg-menu-item"><a href="https://evil.example">x</a></div>'] })],
+  ];
+  test("gives null for any text that fails a test", () => {
+    for (const [name, input] of nulls) assert.equal(buildRowActions(input), null, name);
+    assert.equal(buildRowActions(7 as unknown as string), null);
+    assert.equal(buildRowActions(" ".repeat(4_000_001)), null);
+  });
+
+  test("reactions may be absent; other members are left out of the record", () => {
+    const out = buildRowActions(text({ extra: "<script>" }, ["reactions"]));
+    assert.equal(out, rowToolbar({ ...full, reactions: null }).value);
+  });
+
+  test("a reaction count above 0 without a reaction list still offers the Reactions button", () => {
+    assert.ok(buildRowActions(text({ reactions: null }))?.includes("data-show-reactions"));
+  });
+});
+
+describe("the check of markup that comes back in a toolbar", () => {
+  test("accepts what our renderers write there: facts, forms, links here, icons, the halo, time elements", () => {
+    const ours = [
+      details,
+      feedback,
+      ...ICON_NAMES.map((name) => icon(name).value),
+      haloMark().value,
+      '<div class="tarvo-routing msg-act-menu" data-tarvo-routing="m1" data-choice-state="a/b/c" data-routing-revision="2" data-source-revision="0" data-recipient-menu><div data-recipient-actions><a role="button" class="menu-item" href="#choose-tarvo-menu-m1" data-tarvo-routing-open><span>Ask a Tarvo…</span></a></div></div>',
+      '<div class="receipt-detail" role="region" aria-label="Who received it"><section><b>Ann &amp; Bo</b><ul><li>Human read this message.</li></ul></section><p class="receipt-observed">Observed</p></div>',
+      '<p><a href="/chat/session-messages/m1?return=%2Fchat%2Fx&amp;y=1">Execution and receipt details</a></p><form method="post" action="/chat/session-messages/m1/stop"><input type="hidden" name="return" value="/chat/x"><button class="btn quiet small" type="submit">Stop return routing</button></form>',
+      "plain words &#39;quoted&#39; &quot;too&quot; &#x1F600; &lt;b&gt;",
+      "",
+    ];
+    for (const markup of ours) assert.equal(isToolbarMarkup(markup), true, markup.slice(0, 80));
+  });
+
+  const refused: string[] = [
+    "<script>alert(1)</script>",
+    "<SCRIPT>alert(1)</SCRIPT>",
+    "<img src=x>",
+    '<img class="avatar-photo" alt="" loading="lazy" decoding="async" src="/api/v1/pictures/a/s">',
+    "<iframe></iframe>",
+    "<style>p{}</style>",
+    "<object></object>",
+    "<math></math>",
+    "<svg><script>alert(1)</script></svg>",
+    "<svg><foreignObject></foreignObject></svg>",
+    "<svg><use href=\"#x\"/></svg>",
+    "<svg><animate attributeName=\"href\"/></svg>",
+    '<p onclick="alert(1)">x</p>',
+    '<p ONCLICK="alert(1)">x</p>',
+    '<p style="color:red">x</p>',
+    '<a href="javascript:alert(1)">x</a>',
+    '<a href="&#106;avascript:alert(1)">x</a>',
+    '<a href="javascript&colon;alert(1)">x</a>',
+    '<a href="https://evil.example/">x</a>',
+    '<a href="//evil.example/">x</a>',
+    '<a href="/\\evil.example/">x</a>',
+    '<a href="/ok" href="javascript:alert(1)">x</a>',
+    '<a href="/a b">x</a>',
+    '<a target="_blank" href="/a">x</a>',
+    '<form action="https://evil.example/"><button>x</button></form>',
+    '<form method="dialog" action="/x"></form>',
+    '<button formaction="/x">x</button>',
+    '<path d="M0" fill="url(https://evil.example/x.svg#a)"/>',
+    '<p data-x="javascript:alert(1)">x</p>',
+    "<p>x</div>",
+    "<div><p>x</div></p>",
+    "<div>",
+    "</div>",
+    "<p/>",
+    "<!-- x -->",
+    "a < b",
+    "a > b",
+    "R&D",
+    "&unknown;",
+    "&#x110000;",
+    "<p title='x'>x</p>",
+    "<p title=x>x</p>",
+    "<p\ttitle=\"x\"\nonclick=\"x\">x</p>",
+    "<br/>",
+  ];
+  test("refuses everything else, and markup that is not well nested", () => {
+    for (const markup of refused) assert.equal(isToolbarMarkup(markup), false, markup);
+  });
+
+  test("is quick on large and deep markup", () => {
+    const deep = "<div>".repeat(100_000) + "x" + "</div>".repeat(100_000);
+    const start = performance.now();
+    assert.equal(isToolbarMarkup(deep), true);
+    assert.equal(isToolbarMarkup(`<p${" a".repeat(200_000)}!`), false);
+    assert.equal(isToolbarMarkup("<".repeat(1_000_000)), false);
+    assert.ok(performance.now() - start < 1500);
+  });
+});
