@@ -19,6 +19,7 @@ export {
   AUTO_VIDEO_BYTES,
   AUTO_TEXT_BYTES,
   TEXT_PREVIEW_BYTES,
+  buildRowActions,
 } from "./content/index.js";
 export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the

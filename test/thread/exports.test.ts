@@ -25,6 +25,7 @@ const THREAD_EXPORTS = [
   "AUTO_VIDEO_BYTES",
   "AUTO_TEXT_BYTES",
   "TEXT_PREVIEW_BYTES",
+  "buildRowActions",
   "readWorkProgress",
   "workProgressHtml",
   "workTimingWords",
