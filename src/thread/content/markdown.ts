@@ -3,7 +3,7 @@ import MarkdownIt from "markdown-it";
 import type { Options } from "markdown-it";
 import type { RenderRule } from "markdown-it/lib/renderer.mjs";
 import type Token from "markdown-it/lib/token.mjs";
-import { post } from "../../contract/index.js";
+import { post, pre } from "../../contract/index.js";
 import { noActiveContent } from "../../markup/index.js";
 
 /** The rel of every link that leaves the site. */
@@ -69,6 +69,7 @@ const BREAKING = configured(true);
 
 /** Said text as HTML: breaks true turns soft line breaks into line breaks; no raw markup, no image, no script. */
 export function renderSaid(text: string, breaks: boolean): string {
+  pre(typeof text === "string", "said text is a text");
   const out = (breaks ? BREAKING : PLAIN).render(text);
   post(noActiveContent(out), "no active content");
   return out;

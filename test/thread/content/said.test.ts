@@ -1,6 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { renderSaid } from "../../../src/thread/content/index.js";
+import { isContractViolation, onFailure, rethrowingSink } from "../../../src/contract/index.js";
+
+// As the module does at load: broken checks reach the test, not standard error.
+onFailure(rethrowingSink);
 
 const WEB = ' target="_blank" rel="noopener noreferrer"';
 
@@ -8,6 +12,13 @@ describe("said text", () => {
   test("an empty text renders as an empty HTML text, in both configurations", () => {
     assert.equal(renderSaid("", false), "");
     assert.equal(renderSaid("", true), "");
+  });
+
+  test("said text that is not a text is the caller's mistake", () => {
+    assert.throws(
+      () => renderSaid(null as unknown as string, false),
+      (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("said text is a text"),
+    );
   });
 
   test("markup written in said text is shown as text", () => {
