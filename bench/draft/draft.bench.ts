@@ -7,6 +7,9 @@ import { bridge } from "../../src/draft/index.js";
 const GEN = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
 type Answer = Record<string, any>;
 const call = (request: unknown): Answer => JSON.parse(bridge(JSON.stringify(request))) as Answer;
+// The baselines' documents get a fixed guid too, as the engine's do: a fresh one costs random draws
+// that neither side needs.
+const baseDoc = (): Y.Doc => new Y.Doc({ gc: false, guid: "baseline" });
 
 // A draft of 59,999 code units typed in 1,000 edits of one editor, with a few words cut on the way.
 function longDraft(): Answer {
@@ -29,7 +32,7 @@ const VIEW_DEFAULTS = { replyTo: null, mentions: [], to: "tarvo", replyToTurnId:
 // What an edit cannot avoid: read the request, decode the state, apply it, type, and write it all out.
 function unavoidableEdit(requestText: string): string {
   const request = JSON.parse(requestText) as Answer;
-  const doc = new Y.Doc({ gc: false });
+  const doc = baseDoc();
   Y.applyUpdate(doc, Buffer.from(request["state"].update, "base64"));
   const text = doc.getText("text");
   const old = text.toString();
@@ -89,7 +92,7 @@ export const suite: BenchSuite = {
       compare("edit: one character at the end of a 60,000-unit draft with 1,000 edits of history", () => bridge(editRequest),
         "parse, decode, apply, type, encode state, view and version, write JSON", () => unavoidableEdit(editRequest), { goal: 1.2 }),
       compare("merge: 100 small updates into an empty draft", () => bridge(mergeRequest), "raw Yjs applying the same 100 updates", () => {
-        const doc = new Y.Doc({ gc: false });
+        const doc = baseDoc();
         for (const b of bytes) Y.applyUpdate(doc, b);
         doc.destroy();
       }, { goal: 1.5 }),

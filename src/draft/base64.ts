@@ -50,10 +50,38 @@ export function encodePortable(bytes: Uint8Array): string {
   return text;
 }
 
+/**
+ * Room for the bytes of many small texts in one buffer. The Yjs reader takes views of a byte array by
+ * its buffer, and a buffer of its own for each small update costs more than decoding it; one call's
+ * batch of updates shares one instead. It lives as long as the call that made it.
+ */
+export class ByteArena {
+  private used = 0;
+  private readonly room: ArrayBuffer;
+
+  constructor(bytes: number) {
+    this.room = new ArrayBuffer(bytes);
+  }
+
+  /** A fresh view of `size` bytes of the room, or null when the room is used up. */
+  take(size: number): Uint8Array | null {
+    if (this.used + size > this.room.byteLength) return null;
+    const view = new Uint8Array(this.room, this.used, size);
+    this.used += size;
+    return view;
+  }
+}
+
+/** How many bytes a base64 text of canonical length stands for. */
+export function decodedSize(text: string): number {
+  return (text.length / 4) * 3 - (text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0);
+}
+
 /** Bytes of a base64 text in portable code; any character outside the alphabet gives null. */
-export function decodePortable(text: string): Uint8Array | null {
+export function decodePortable(text: string, arena?: ByteArena): Uint8Array | null {
   const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
+  const size = (text.length / 4) * 3 - padding;
+  const bytes = arena?.take(size) ?? new Uint8Array(size);
   const whole = padding === 0 ? text.length : text.length - 4;
   let seen = 0;
   let at = 0;
@@ -86,18 +114,32 @@ export function encodeBase64(bytes: Uint8Array): string {
   return native ? native.from(bytes.buffer, bytes.byteOffset, bytes.length).toString("base64") : encodePortable(bytes);
 }
 
+// Above this many characters Node's native codec is faster than the portable loop, even counting the
+// encoding again that tells a canonical text; below it the portable loop wins. Texts this long also
+// decode into a buffer of their own rather than a slice of a shared pool.
+export const NATIVE_FROM = 8192;
+
 /**
- * Gives the bytes of a canonical base64 text, or rejects the text. A text is canonical exactly when
- * encoding its bytes again gives the same text; only a text that fails is looked at more closely, to
- * tell a wrong form from set padding bits.
+ * Gives the bytes of a canonical base64 text, or rejects the text: not of the canonical form, or with
+ * unused bits set in its last group (two texts for the same bytes).
  */
-export function decodeBase64(text: unknown): Uint8Array {
+export function decodeBase64(text: unknown, arena?: ByteArena): Uint8Array {
   validateInput(typeof text === "string" && text.length <= MAX_BASE64_CHARS && text.length % 4 === 0, DRAFT_MESSAGES.badBase64);
-  const bytes = native ? native.from(text, "base64") : decodePortable(text);
-  if (bytes === null || encodeBase64(bytes) !== text) {
-    validateInput(CANONICAL_FORM.test(text), DRAFT_MESSAGES.badBase64);
-    validateInput(false, DRAFT_MESSAGES.paddingBits);
+  if (native && text.length >= NATIVE_FROM) {
+    const bytes = native.from(text, "base64");
+    // A text is canonical exactly when encoding its bytes again gives the same text.
+    if (encodeBase64(bytes) !== text) {
+      validateInput(CANONICAL_FORM.test(text), DRAFT_MESSAGES.badBase64);
+      validateInput(false, DRAFT_MESSAGES.paddingBits);
+    }
+    return bytes;
   }
-  post(bytes.length === (text.length / 4) * 3 - (text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0), "validated base64 round trips without changing update bytes");
+  const bytes = decodePortable(text, arena);
+  validateInput(bytes !== null, DRAFT_MESSAGES.badBase64);
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  const last = padding === 0 ? 0 : SIX_BITS[text.charCodeAt(text.length - padding - 1)]!;
+  validateInput((last & (padding === 2 ? 15 : 3)) === 0, DRAFT_MESSAGES.paddingBits);
+  // Every character is of the alphabet and no unused bit is set, so encoding gives the text back.
+  post(bytes.length === (text.length / 4) * 3 - padding, "validated base64 round trips without changing update bytes");
   return bytes;
 }

@@ -14,6 +14,7 @@ import {
   sessionOf,
   using,
 } from "./document.js";
+import { ByteArena, decodedSize, NATIVE_FROM } from "./base64.js";
 import { applyEdit } from "./edit.js";
 import { DraftInputError, rejectInput, validateInput } from "./errors.js";
 import { restAfter } from "./rest.js";
@@ -62,11 +63,19 @@ function draftResult(doc: Y.Doc, generation: string): DraftResult {
 // Merges a batch of updates in list order; a bad entry fails the request after the earlier ones.
 function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: DraftMessage): void {
   validateInput(Array.isArray(updates) && updates.length <= MAX_BATCH, batch);
-  for (const update of updates as unknown[]) {
-    if (typeof update === "string") applyDraftUpdate(doc, update);
-    else if (isRecord(update) && typeof field(update, "update") === "string") applyDraftUpdate(doc, field(update, "update"));
-    else rejectInput(entry);
+  const texts = (updates as unknown[]).map((update) =>
+    typeof update === "string" ? update : isRecord(update) ? field(update, "update") : undefined,
+  );
+  const arena = new ByteArena(texts.reduce<number>((room, text) => room + smallSize(text), 0));
+  for (const text of texts) {
+    if (typeof text !== "string") rejectInput(entry);
+    applyDraftUpdate(doc, text, arena);
   }
+}
+
+// The bytes a small, well-formed-looking update text decodes to; other texts take no room.
+function smallSize(text: unknown): number {
+  return typeof text === "string" && text.length % 4 === 0 && text.length < NATIVE_FROM ? decodedSize(text) : 0;
 }
 
 const STEPS = {

@@ -2,9 +2,10 @@
 // updates, choosing the client id an edit writes under, and encoding what a response gives out.
 import * as Y from "yjs";
 import { invariant, isContractViolation, post } from "../contract/index.js";
-import { decodeBase64, encodeBase64 } from "./base64.js";
+import { decodeBase64, encodeBase64, type ByteArena } from "./base64.js";
 import { DraftInputError, validateInput } from "./errors.js";
 import { checkLayout } from "./layout.js";
+import { structsFit } from "./scan.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -17,9 +18,13 @@ export interface EditorSession {
   clock: number;
 }
 
+// A document's guid names it only as a nested document of another, which a draft never is; a fixed
+// one spares the random draws of a fresh one on every call.
+const DRAFT_GUID = "tarvo-draft";
+
 /** Makes an empty document that keeps deleted content, as every draft document does. */
 export function emptyDocument(): Y.Doc {
-  return new Y.Doc({ gc: false });
+  return new Y.Doc({ gc: false, guid: DRAFT_GUID });
 }
 
 /** True for a generation: a UUID that is not the nil UUID. */
@@ -40,9 +45,9 @@ export function isEditorSession(value: unknown): value is EditorSession {
  * while decoding or merging these bytes is their fault: it reports malformed input with many kinds of
  * error, and none of them is ours. Only a broken contract travels on.
  */
-export function applyDraftUpdate(doc: Y.Doc, text: unknown): void {
-  const bytes = decodeBase64(text);
-  validateInput(bytes.length > 0, DRAFT_MESSAGES.badUpdate);
+export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
+  const bytes = decodeBase64(text, arena);
+  validateInput(bytes.length > 0 && structsFit(bytes), DRAFT_MESSAGES.badUpdate);
   try {
     Y.applyUpdate(doc, bytes);
   } catch (error) {

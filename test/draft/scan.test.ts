@@ -1,0 +1,69 @@
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import * as Y from "yjs";
+import { structsFit } from "../../src/draft/scan.js";
+import { call, edited, GEN, withSeed, below } from "./helpers.js";
+
+// One document with every kind of content the encoding has, nested values included.
+function everyKind(): Uint8Array {
+  const doc = new Y.Doc({ gc: false });
+  const text = doc.getText("text");
+  text.insert(0, "plain 😀 text");
+  text.format(0, 5, { bold: true, tarvoMention: "x" });
+  text.insertEmbed(3, { image: "a" });
+  text.delete(1, 2);
+  const map = doc.getMap("meta");
+  map.set("any", { a: [1, -5, 2.5, 1e300, -(2 ** 40), null, true, false, "s", { deep: [[[{}]]] }], u: undefined });
+  map.set("big", 12345678901234567890n as unknown as number);
+  map.set("bytes", new Uint8Array([1, 2, 3]));
+  map.set("map", new Y.Map([["k", "v"]]));
+  map.set("array", Y.Array.from([1, "two", { three: 3 }]));
+  map.set("xml", new Y.XmlElement("p"));
+  map.set("hook", new Y.XmlHook("h"));
+  map.set("frag", new Y.XmlFragment());
+  map.set("xmltext", new Y.XmlText("x"));
+  map.set("sub", new Y.Doc({ guid: "sub-doc", meta: { m: 1 } }));
+  map.delete("bytes");
+  return Y.encodeStateAsUpdate(doc);
+}
+
+test("every update that Yjs writes fits, whatever content it holds", () => {
+  assert.equal(structsFit(everyKind()), true);
+  assert.equal(structsFit(Y.encodeStateAsUpdate(new Y.Doc())), true);
+  const draft = edited({ text: "hello @Ann", mentions: ["ann"], mentionSpans: [{ id: "ann", token: "@Ann", start: 6 }] });
+  const next = call({ op: "edit", state: draft["state"], client: draft["client"], text: "hi @Ann!", mentions: ["ann"] });
+  assert.equal(structsFit(Buffer.from(next["state"].update, "base64")), true);
+});
+
+test("the walk is never stricter than Yjs: every corrupted update that Yjs takes fits", () => {
+  const good = everyKind();
+  withSeed(7, (rand) => {
+    let taken = 0;
+    for (let round = 0; round < 4000; round++) {
+      let bytes = Uint8Array.from(good);
+      if (rand() < 0.5) bytes[below(rand, bytes.length)] = below(rand, 256);
+      else bytes = bytes.slice(0, below(rand, bytes.length));
+      let accepted = true;
+      try {
+        Y.applyUpdate(new Y.Doc({ gc: false }), bytes);
+      } catch {
+        accepted = false;
+      }
+      if (accepted) {
+        taken++;
+        assert.equal(structsFit(bytes), true, Buffer.from(bytes).toString("base64"));
+      }
+    }
+    assert.ok(taken > 50, `only ${taken} corrupted updates were taken`);
+  });
+});
+
+test("a few bytes that claim millions of structs are refused at once", () => {
+  // One client, 30,000,000 structs, client 1, clock 0, and nothing more.
+  const claim = Uint8Array.from([1, 0x80, 0xc3, 0xa7, 0x0e, 1, 0]);
+  assert.equal(structsFit(claim), false);
+  const start = performance.now();
+  const answer = call({ op: "merge", generation: GEN, updates: Array(1000).fill(Buffer.from(claim).toString("base64")) });
+  assert.equal(answer["error"].message, "Invalid Yjs draft update.");
+  assert.ok(performance.now() - start < 100);
+});
