@@ -117,6 +117,7 @@ export function encodeBase64(bytes: Uint8Array): string {
 // Above this many characters Node's native codec is faster than the portable loop, even counting the
 // encoding again that tells a canonical text; below it the portable loop wins. Texts this long also
 // decode into a buffer of their own rather than a slice of a shared pool.
+/** The length from which a base64 text is decoded by the runtime's native codec, where it has one. */
 export const NATIVE_FROM = 8192;
 
 /**

@@ -151,3 +151,17 @@ test("the open state is the re-encoding, not the text given", () => {
   assert.equal(reopened["state"].update, merged);
   assert.equal(reopened["view"].text.length, 6);
 });
+
+test("a session is not continued under an id whose later changes wait in the state for others", () => {
+  const first = edited({ text: "a", client: { id: 1, clock: 0 } });
+  const second = call({ op: "edit", state: first["state"], client: { id: 2, clock: 0 }, text: "ab", mentions: [] });
+  assert.deepEqual(second["client"], { id: 2, clock: 1 });
+  // Client 2's change alone: it builds on client 1's, which this state lacks, so it waits.
+  const own = call({ op: "delta", state: second["state"], sinceUpdates: [first["state"].update] })["delta"];
+  const waiting = call({ op: "merge", generation: GEN, updates: [own] });
+  assert.equal(waiting["view"].text, "");
+  const next = call({ op: "edit", state: waiting["state"], client: { id: 2, clock: 0 }, text: "z", mentions: [] });
+  assert.notEqual(next["client"].id, 2);
+  const all = call({ op: "merge", state: next["state"], updates: [first["state"].update] });
+  assert.equal([...all["view"].text].sort().join(""), "abz");
+});
