@@ -46,6 +46,9 @@ export {
 export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
 export { messageReceipt, receiptDetails, type MessageReceipt } from "./receipt.js";
 export { rowHead, gutter, messageFacts } from "./chrome.js";
+export { turnHead, turnFrame, stepList, NO_FACE, type MeFace } from "./turn-frame.js";
+export { workedFold, answeredTurnRow, runTurnRow, stopForm, waitingCard, openDiscussion } from "./turn-rows.js";
+export { workPanelTurnRow, unconfirmedRow, delegatedRow, computerLostNotice, privateResult, turnNotices } from "./turn-panel.js";
 export { dateOf } from "./time.js";
 export {
   OWN_WORDS,

@@ -1,0 +1,51 @@
+// The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
+import { EMPTY_HTML, agentFace, html, icon, rawHtml, type FacePerson, type Html } from "../../markup/index.js";
+import { post } from "../../contract/index.js";
+import { agentTag, renderSaid } from "../content/index.js";
+import { rowHead } from "./chrome.js";
+import type { Turn } from "./turn.js";
+import { OWN_WORDS } from "./words.js";
+
+/** The person's face record, as the conversation hands it to its rows. */
+export type MeFace = FacePerson & { readonly me: true };
+
+/** The person's face when the conversation gives none: no name and no picture. */
+export const NO_FACE: MeFace = { name: null, picture: null, me: true };
+
+const FACE_PIXELS = 32;
+
+/** Markdown text of a turn rendered with line breaks off; nothing for no text. */
+export function saidText(text: string | null): Html {
+  return text === null ? EMPTY_HTML : rawHtml(renderSaid(text, false));
+}
+
+/** The head of a turn row: "Your Tarvo", the person's own agent tag with its extra word, and an optional time. */
+export function turnHead(where: string | null, date: Date | null = null): Html {
+  const tag = agentTag(null, true, where === null ? [] : [where]);
+  return rowHead(OWN_WORDS.yourTarvo, tag, date);
+}
+
+/**
+ * The outer element of a turn row with the assistant's face. `classes` and `attributes` are the system's
+ * own markup, added after the fixed ones.
+ */
+export function turnFrame(turn: Turn, me: MeFace, classes: string, attributes: Html, head: Html, body: Html): Html {
+  const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
+  const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
+  const opening = row.value.slice(0, row.value.indexOf(">"));
+  post(opening.includes(`id="turn-${turn.id}"`) && !opening.includes("data-seq"), "the turn element, without a message sequence");
+  return row;
+}
+
+/** The chevron that opens a fold. */
+export function chevron(): Html {
+  return html`<span class="own-work-chev" aria-hidden="true">${icon("chevron", "icon sm")}</span>`;
+}
+
+/** The steps of a turn as a list; an empty list only when asked for, and then hidden. */
+export function stepList(steps: readonly string[], keepEmpty = false): Html {
+  if (steps.length === 0 && !keepEmpty) return EMPTY_HTML;
+  const items = steps.map((step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`);
+  const hidden = steps.length === 0 ? rawHtml(" hidden") : EMPTY_HTML;
+  return html`<ol class="qw-steps" data-field="activity"${hidden}>${items}</ol>`;
+}
