@@ -64,10 +64,8 @@ const withoutTags = (markup: string): string => markup.replace(TAG, "");
 
 /** Marks each "@token" outside links and code as a mention span, titled with the target it names. */
 export function markMentions(words: string, targets: readonly MentionTarget[]): MarkedMentions {
-  const tokens = tokensOf(targets);
-  if (tokens.length === 0 || !words.includes("@")) {
-    return { words, unsaid: [...targets] };
-  }
+  const tokens = words.includes("@") ? tokensOf(targets) : [];
+  if (tokens.length === 0) return { words, unsaid: [...targets] };
   const mention = `@(?:${tokens.map(tokenPattern).join("|")})(?![\\p{L}\\p{N}_])`;
   // Most texts name no one: one search answers them before any tag is looked at.
   if (!new RegExp(mention, "u").test(words)) return { words, unsaid: [...targets] };
