@@ -27,7 +27,11 @@ export function decisionForms(action: string, back: string, options: DecisionFor
   const denyLabel = options.denyLabel ?? W.deny;
   pre(hasText(denyLabel), "a refusal has words");
   // Only the allow form asks the back end to hold the decision for its undo window.
-  const allowFields = [hiddenField("return", back), hiddenField("decision", "allow"), hiddenField("hold", "yes")];
+  const allowFields = [
+    hiddenField("return", back),
+    hiddenField("decision", "allow"),
+    hiddenField("hold", "yes"),
+  ];
   const allow = html`${allowFields}${options.extra ?? EMPTY_HTML}<button class="btn primary allow" type="submit">${
     options.allowLabel ?? W.allow
   }</button>`;
@@ -85,7 +89,8 @@ export function heldLine(
   pre(hasText(lead) && hasText(within), "what was decided, and how its wait is said");
   const nowWords = heldNowWords(within);
   const seconds = Math.max(0, Math.ceil((at.getTime() - now) / 1000));
-  const when = seconds > 0 ? countdown(within, nowWords, seconds) : html`<span data-held-when>${nowWords}</span>`;
+  const when =
+    seconds > 0 ? countdown(within, nowWords, seconds) : html`<span data-held-when>${nowWords}</span>`;
   const undo = html`${hiddenField("return", back)}${hiddenFields(fields)}<button class="btn text undo" type="submit" autofocus>${W.undo}</button>`;
   return html`<div class="held-line" role="status" data-held-until="${at.toISOString()}"><span><b>${lead}</b>${
     W.between

@@ -6,9 +6,15 @@ import { FACT_WORDS, OWN_WORDS } from "./words.js";
 /** A row's head: who speaks, their tag, extra markup, and the clock time when the date is real. */
 export function rowHead(name: string | null, tag: Html, date: Date | null, extra: Html = EMPTY_HTML): Html {
   const who = hasText(name) ? name : OWN_WORDS.someone;
-  const time = isValidDate(date) ? html`<span class="row-time">${timeElement(date, "clock")}</span>` : EMPTY_HTML;
+  const time = isValidDate(date)
+    ? html`<span class="row-time">${timeElement(date, "clock")}</span>`
+    : EMPTY_HTML;
   const head = html`<div class="row-head"><span class="row-name">${who}</span>${tag}${extra}${time}</div>`;
-  return ensure(head, (markup) => !markup.value.includes('<span class="row-name"></span>'), "the header names someone");
+  return ensure(
+    head,
+    (markup) => !markup.value.includes('<span class="row-name"></span>'),
+    "the header names someone",
+  );
 }
 
 /** A row's gutter: the face, or on a grouped row the clock time in its place. */
@@ -22,6 +28,8 @@ export function gutter(face: Html, grouped: boolean, date: Date | null): Html {
 /** The facts of a message for its details: from whom, when, and who sees it. */
 export function messageFacts(from: string | null, audience: string, date: Date | null): Html {
   pre(hasText(audience), "who sees it");
-  const sent = isValidDate(date) ? html`<dt>${FACT_WORDS.sent}</dt><dd>${timeElement(date)}</dd>` : EMPTY_HTML;
+  const sent = isValidDate(date)
+    ? html`<dt>${FACT_WORDS.sent}</dt><dd>${timeElement(date)}</dd>`
+    : EMPTY_HTML;
   return html`<dl class="msg-facts"><dt>${FACT_WORDS.from}</dt><dd>${hasText(from) ? from : OWN_WORDS.someone}</dd>${sent}<dt>${FACT_WORDS.audience}</dt><dd>${audience}</dd></dl>`;
 }

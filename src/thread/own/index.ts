@@ -3,7 +3,16 @@ export { textOrNumber, firstText, wholeNumber, recordsOf, recordAt } from "../wi
 export { readOwnMessage } from "./message.js";
 export { runSummaryOf, staffRunOf, failureAlertOf } from "./blocks.js";
 export { isUuidShaped } from "./shapes.js";
-export { readTurn, turnWords, turnRunning, answeredRecently, TURN_STATES, type Turn, type TurnState, type CatchUpReturn } from "./turn.js";
+export {
+  readTurn,
+  turnWords,
+  turnRunning,
+  answeredRecently,
+  TURN_STATES,
+  type Turn,
+  type TurnState,
+  type CatchUpReturn,
+} from "./turn.js";
 export {
   FAILURE_STATES,
   type OwnMessage,
@@ -47,8 +56,22 @@ export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
 export { messageReceipt, receiptDetails, type MessageReceipt } from "./receipt.js";
 export { rowHead, gutter, messageFacts } from "./chrome.js";
 export { turnHead, turnFrame, stepList, NO_FACE, type MeFace } from "./turn-frame.js";
-export { workedFold, answeredTurnRow, runTurnRow, stopForm, waitingCard, openDiscussion } from "./turn-rows.js";
-export { workPanelTurnRow, unconfirmedRow, delegatedRow, computerLostNotice, privateResult, turnNotices } from "./turn-panel.js";
+export {
+  workedFold,
+  answeredTurnRow,
+  runTurnRow,
+  stopForm,
+  waitingCard,
+  openDiscussion,
+} from "./turn-rows.js";
+export {
+  workPanelTurnRow,
+  unconfirmedRow,
+  delegatedRow,
+  computerLostNotice,
+  privateResult,
+  turnNotices,
+} from "./turn-panel.js";
 export { dateOf } from "./time.js";
 export {
   OWN_WORDS,

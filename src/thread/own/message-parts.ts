@@ -30,7 +30,9 @@ const collapse = (text: string): string => (UNCOLLAPSED.test(text) ? text.replac
 function previewText(text: string, points: number): string {
   const prefix = collapse(text.slice(0, points * 4)).trimStart();
   const collapsed = prefix.length >= points * 2 ? prefix : collapse(text).trim();
-  const cut = SURROGATE.test(collapsed) ? Array.from(collapsed).slice(0, points).join("") : collapsed.slice(0, points);
+  const cut = SURROGATE.test(collapsed)
+    ? Array.from(collapsed).slice(0, points).join("")
+    : collapsed.slice(0, points);
   return cut.trimEnd();
 }
 

@@ -13,7 +13,13 @@ export interface SessionReceipt {
   readonly acknowledged: boolean;
 }
 
-const DELIVERED_TURN_STATES: ReadonlySet<string> = new Set(["claimed", "starting", "accepted", "running", "stopping"]);
+const DELIVERED_TURN_STATES: ReadonlySet<string> = new Set([
+  "claimed",
+  "starting",
+  "accepted",
+  "running",
+  "stopping",
+]);
 const PROBLEMS: ReadonlySet<string> = new Set(PROBLEM_WORDS);
 
 /** The receipt stored under a receiving message's id, looked up as an own member only; null when there is none. */
@@ -64,7 +70,10 @@ export function staffAttention(message: OwnMessage): boolean {
   if (message.staffPausePage !== null || message.staffCard !== null) return true;
   const state = message.staffDeliveryState;
   if (state === "waiting" || state === "queued" || state === "delivered" || state === "working") return true;
-  return state === "settled" && (message.staffDeliveryDisposition !== "done" || message.staffDeliveryHandling === "declined");
+  return (
+    state === "settled" &&
+    (message.staffDeliveryDisposition !== "done" || message.staffDeliveryHandling === "declined")
+  );
 }
 
 /** True for receipt words that always show: a problem, or a turn whose computer was lost. */

@@ -48,10 +48,13 @@ export function messageReceipt(
     directedGroup !== null
       ? null
       : (message.staffDelivery ?? (directed ? sessionReceiptWords(directedReceipt) : words));
-  const group = directedGroup === null ? null : groupReceipts(message.id, directedGroup, receipts, conversationId);
+  const group =
+    directedGroup === null ? null : groupReceipts(message.id, directedGroup, receipts, conversationId);
   const trouble =
     directedGroup !== null &&
-    directedGroup.recipients.some((recipient) => notDelivered(sessionReceiptOf(receipts, recipient.messageId)));
+    directedGroup.recipients.some((recipient) =>
+      notDelivered(sessionReceiptOf(receipts, recipient.messageId)),
+    );
   let markup: Html;
   if (group !== null) markup = html`<div class="state row-receipt">${group}</div>`;
   else {
@@ -70,7 +73,11 @@ export function messageReceipt(
 /** The details of the person's message: its facts, the detail word, and group receipts the row does not show. */
 export function receiptDetails(message: OwnMessage, receipt: MessageReceipt): Html {
   const facts = messageFacts(OWN_WORDS.you, FACT_WORDS.ownAudience, dateOf(message.at));
-  const word = receipt.detailWord === null ? EMPTY_HTML : html`<p class="receipt-detail-word">${receipt.detailWord}</p>`;
-  const group = receipt.group !== null && !receipt.shown ? html`<div class="row-receipt">${receipt.group}</div>` : EMPTY_HTML;
+  const word =
+    receipt.detailWord === null ? EMPTY_HTML : html`<p class="receipt-detail-word">${receipt.detailWord}</p>`;
+  const group =
+    receipt.group !== null && !receipt.shown
+      ? html`<div class="row-receipt">${receipt.group}</div>`
+      : EMPTY_HTML;
   return html`${facts}${word}${group}`;
 }

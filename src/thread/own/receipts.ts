@@ -6,7 +6,9 @@ import { groupTally, sessionReceiptOf, staffDeliveryStage, type ReceiptStage } f
 import { PROBLEM_WORDS, RECEIPT_WORDS as W, TURN_LOST_WORDS } from "./words.js";
 
 // The problem words less the lost computer, which is drawn as an ending rather than a problem.
-const PROBLEM_CLASSED: ReadonlySet<string> = new Set(PROBLEM_WORDS.filter((words) => words !== TURN_LOST_WORDS));
+const PROBLEM_CLASSED: ReadonlySet<string> = new Set(
+  PROBLEM_WORDS.filter((words) => words !== TURN_LOST_WORDS),
+);
 
 function ticksIcon(stage: ReceiptStage): Html {
   if (stage === "sent") return icon("check");
@@ -38,15 +40,26 @@ function recipientStatus(receipt: ReturnType<typeof sessionReceiptOf>): string {
 }
 
 /** The receipts of a message sent to several agent sessions: one tick for all, and each recipient in its details. */
-export function groupReceipts(messageId: string, group: DirectedGroup, receipts: unknown, conversationId: string): Html {
-  pre(group.recipients.length === group.selected.length, "one visible receipt position for every selected target");
+export function groupReceipts(
+  messageId: string,
+  group: DirectedGroup,
+  receipts: unknown,
+  conversationId: string,
+): Html {
+  pre(
+    group.recipients.length === group.selected.length,
+    "one visible receipt position for every selected target",
+  );
   const tally = groupTally(group, receipts);
   const back = sitePath`/chat/${conversationId}`;
   const items = group.recipients.map((recipient) => {
     const receipt = sessionReceiptOf(receipts, recipient.messageId);
-    const page = recipient.messageId === null ? null : sitePath`/chat/session-messages/${recipient.messageId}`;
+    const page =
+      recipient.messageId === null ? null : sitePath`/chat/session-messages/${recipient.messageId}`;
     const label =
-      page === null ? recipient.label : html`<a href="${page + queryOf({ return: back })}">${recipient.label}</a>`;
+      page === null
+        ? recipient.label
+        : html`<a href="${page + queryOf({ return: back })}">${recipient.label}</a>`;
     return html`<li>${label}${W.between}${recipientStatus(receipt)} <code>${recipient.factKey}</code></li>`;
   });
   const incomplete = group.complete ? "" : W.incomplete;

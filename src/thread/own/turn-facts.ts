@@ -28,7 +28,8 @@ export function durationWords(ms: number): string {
 /** The worked words: "Worked", the time it took when known, and the number of steps. */
 export function workedWords(elapsedMs: number | null, steps: number): string {
   let words: string = W.worked;
-  if (elapsedMs !== null && Number.isFinite(elapsedMs) && elapsedMs >= 0) words += ` ${durationWords(elapsedMs)}`;
+  if (elapsedMs !== null && Number.isFinite(elapsedMs) && elapsedMs >= 0)
+    words += ` ${durationWords(elapsedMs)}`;
   if (steps >= 1) words += `${W.between}${steps} ${steps === 1 ? W.step : W.steps}`;
   return ensure(words, (text) => text.startsWith(W.worked), "the words start with Worked");
 }
@@ -71,11 +72,18 @@ export function discussionPath(turn: Turn): string | null {
 /** The words naming the computer that went offline. */
 export function lostLabel(turn: Turn): string {
   const label = turn.computerLost?.label;
-  return typeof label === "string" && hasText(label) && label.length <= LOST_LABEL_UNITS ? label : W.yourComputer;
+  return typeof label === "string" && hasText(label) && label.length <= LOST_LABEL_UNITS
+    ? label
+    : W.yourComputer;
 }
 
 /** True when the person may run a lost turn again from its notice. */
-export function canRunAgain(message: OwnMessage, turn: Turn, conversationId: string | null, workPanel: boolean): boolean {
+export function canRunAgain(
+  message: OwnMessage,
+  turn: Turn,
+  conversationId: string | null,
+  workPanel: boolean,
+): boolean {
   return (
     !workPanel &&
     turn.continuable === true &&

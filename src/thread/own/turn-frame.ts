@@ -1,5 +1,13 @@
 // The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
-import { EMPTY_HTML, agentFace, html, icon, rawHtml, type FacePerson, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  agentFace,
+  html,
+  icon,
+  rawHtml,
+  type FacePerson,
+  type Html,
+} from "../../markup/index.js";
 import { post } from "../../contract/index.js";
 import { agentTag, renderSaid } from "../content/index.js";
 import { rowHead } from "./chrome.js";
@@ -29,11 +37,21 @@ export function turnHead(where: string | null, date: Date | null = null): Html {
  * The outer element of a turn row with the assistant's face. `classes` and `attributes` are the system's
  * own markup, added after the fixed ones.
  */
-export function turnFrame(turn: Turn, me: MeFace, classes: string, attributes: Html, head: Html, body: Html): Html {
+export function turnFrame(
+  turn: Turn,
+  me: MeFace,
+  classes: string,
+  attributes: Html,
+  head: Html,
+  body: Html,
+): Html {
   const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
-  post(opening.includes(`id="turn-${turn.id}"`) && !opening.includes("data-seq"), "the turn element, without a message sequence");
+  post(
+    opening.includes(`id="turn-${turn.id}"`) && !opening.includes("data-seq"),
+    "the turn element, without a message sequence",
+  );
   return row;
 }
 
@@ -45,7 +63,9 @@ export function chevron(): Html {
 /** The steps of a turn as a list; an empty list only when asked for, and then hidden. */
 export function stepList(steps: readonly string[], keepEmpty = false): Html {
   if (steps.length === 0 && !keepEmpty) return EMPTY_HTML;
-  const items = steps.map((step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`);
+  const items = steps.map(
+    (step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`,
+  );
   const hidden = steps.length === 0 ? rawHtml(" hidden") : EMPTY_HTML;
   return html`<ol class="qw-steps" data-field="activity"${hidden}>${items}</ol>`;
 }

@@ -1,5 +1,14 @@
 // Turn rows beside a work panel, delegated work, and the notices drawn under the person's message.
-import { EMPTY_HTML, hasText, html, icon, isRecord, sitePath, timeElement, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  hasText,
+  html,
+  icon,
+  isRecord,
+  sitePath,
+  timeElement,
+  type Html,
+} from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import { readWorkProgress, workProgressHtml } from "../work/index.js";
 import { dateOf } from "./time.js";
@@ -32,7 +41,10 @@ function panelDoingWords(turn: Turn, waitingOnCard: boolean): string {
 /** The row of a turn under way when the work panel at the top of the thread carries its controls. */
 export function workPanelTurnRow(turn: Turn, waitingOnCard: boolean, me: MeFace = NO_FACE): Html {
   pre(turnRunning(turn) || turn.state === "unknown", "a turn under way");
-  pre(!waitingOnCard || (turnRunning(turn) && turn.operationId !== null), "only a turn with its request waits on that request's card");
+  pre(
+    !waitingOnCard || (turnRunning(turn) && turn.operationId !== null),
+    "only a turn with its request waits on that request's card",
+  );
   const progress = readWorkProgress(turn.progress);
   const doing =
     progress === null
@@ -61,27 +73,40 @@ export function unconfirmedRow(turn: Turn, earlier: boolean, me: MeFace = NO_FAC
 /** The row of a turn that waits on other work or considers new input before replying. */
 export function delegatedRow(turn: Turn, messages: readonly OwnMessage[], me: MeFace = NO_FACE): Html {
   pre(
-    (turn.state === "considering_input" || turn.state === "waiting_for_work") && turn.userMessageId !== null && turn.assistantMessageId === null,
+    (turn.state === "considering_input" || turn.state === "waiting_for_work") &&
+      turn.userMessageId !== null &&
+      turn.assistantMessageId === null,
     "delegated work on the person's message, not yet answered",
   );
   const considering = turn.state === "considering_input";
   const label = considering ? W.consideringNewInput : W.workingOnIt;
   const notice = considering ? W.consideringNotice : (turn.waitingNotice ?? W.delegatedNotice);
-  const watch = considering || turn.delegatedConversationId === null ? null : sitePath`/chat/${turn.delegatedConversationId}`;
+  const watch =
+    considering || turn.delegatedConversationId === null
+      ? null
+      : sitePath`/chat/${turn.delegatedConversationId}`;
   const asked = turn.userMessageId?.toLowerCase();
   const message = messages.find((entry) => entry.id.toLowerCase() === asked);
   const quote = message === undefined ? "" : delegatedQuote(message.text);
-  const quoteLine = quote === "" ? EMPTY_HTML : html`<p class="caption muted">${W.quoteOpen}${quote}${W.quoteClose}</p>`;
+  const quoteLine =
+    quote === "" ? EMPTY_HTML : html`<p class="caption muted">${W.quoteOpen}${quote}${W.quoteClose}</p>`;
   const link = watch === null ? EMPTY_HTML : html` <a href="${watch}">${W.watchTheWork}</a>`;
   const body = html`<div class="own-work-line"><span class="qw-doing"><span class="qw-spin" aria-hidden="true"></span><span class="own-work-state">${label}</span></span></div>${quoteLine}<p class="caption muted">${notice}${link}</p>`;
   return turnFrame(turn, me, " working", html` role="status"`, turnHead(null), body);
 }
 
 /** The notice under the person's message when the computer running its turn went offline. */
-export function computerLostNotice(message: OwnMessage, turn: Turn, conversationId: string | null, workPanel: boolean): Html {
+export function computerLostNotice(
+  message: OwnMessage,
+  turn: Turn,
+  conversationId: string | null,
+  workPanel: boolean,
+): Html {
   const label = lostLabel(turn);
   let more = EMPTY_HTML;
-  const action = canRunAgain(message, turn, conversationId, workPanel) ? sitePath`/chat/${(conversationId ?? "").toLowerCase()}/send` : null;
+  const action = canRunAgain(message, turn, conversationId, workPanel)
+    ? sitePath`/chat/${(conversationId ?? "").toLowerCase()}/send`
+    : null;
   if (action !== null) {
     const fields = html`<input type="hidden" name="text" value="${message.text}"><input type="hidden" name="key" value="web-rerun:${turn.id}"><input type="hidden" name="continueTurn" value="${turn.id}"><input type="hidden" name="continueOperation" value="${turn.operationId}">`;
     more = html`<div class="work-row-actions work-lost-actions"><span class="caption muted">${W.runElsewhere}</span><form method="post" action="${action}" class="inline-form">${fields}<button class="btn secondary small" type="submit">${W.runItAgain}</button></form></div>`;
@@ -103,7 +128,8 @@ export function privateResult(result: { readonly text: unknown; readonly sharing
 export function turnNotices(turn: Turn): Html {
   const notices = turn.standingInstructionNotices.map((notice) => html`<p class="caption">${notice}</p>`);
   const result = turn.privateResult;
-  if (isRecord(result) && hasText(result.text) && hasText(result.sharing)) return html`${notices}${privateResult(result)}`;
+  if (isRecord(result) && hasText(result.text) && hasText(result.sharing))
+    return html`${notices}${privateResult(result)}`;
   if (turn.state === "result_withheld") {
     return html`${notices}<div class="card waiting-card" role="status">${turn.waitingNotice ?? W.keptPrivate}</div>`;
   }

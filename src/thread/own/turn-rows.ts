@@ -11,7 +11,15 @@ import {
 } from "../work/index.js";
 import { dateOf } from "./time.js";
 import { chevron, saidText, stepList, turnFrame, turnHead, type MeFace, NO_FACE } from "./turn-frame.js";
-import { answerElapsedMs, discussionPath, runWhere, stepsOf, stopPath, tagWhere, workedWords } from "./turn-facts.js";
+import {
+  answerElapsedMs,
+  discussionPath,
+  runWhere,
+  stepsOf,
+  stopPath,
+  tagWhere,
+  workedWords,
+} from "./turn-facts.js";
 import { turnRunning, type Turn } from "./turn.js";
 import { TURN_ROW_WORDS as W } from "./words.js";
 
@@ -29,11 +37,21 @@ export function workedFold(turn: Turn): Html {
 
 /** The row of a turn answered moments ago whose answer message is not in the window yet. */
 export function answeredTurnRow(turn: Turn, me: MeFace = NO_FACE): Html {
-  pre(turn.answeredAt !== null && hasText(turn.assistantMessageId), "an answered turn with an answer message");
+  pre(
+    turn.answeredAt !== null && hasText(turn.assistantMessageId),
+    "an answered turn with an answer message",
+  );
   const head = turnHead(tagWhere(turn), dateOf(turn.answeredAt));
   if (turn.answer !== null) {
     const arriving = html` data-answer-arriving="${turn.assistantMessageId}"`;
-    return turnFrame(turn, me, "", arriving, head, html`${workedFold(turn)}<div class="said">${saidText(turn.answer)}</div>`);
+    return turnFrame(
+      turn,
+      me,
+      "",
+      arriving,
+      head,
+      html`${workedFold(turn)}<div class="said">${saidText(turn.answer)}</div>`,
+    );
   }
   const body = html`<p class="state own-work-doing"><span data-field="doing">${W.finishing}</span></p><div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
   return turnFrame(turn, me, " working", EMPTY_HTML, head, body);
@@ -71,7 +89,12 @@ function workClock(progress: WorkProgress | null): Html {
 }
 
 /** How a run turn row says its state. */
-function runStateWords(turn: Turn, progress: WorkProgress | null, waitingOnCard: boolean, earlier: boolean): string {
+function runStateWords(
+  turn: Turn,
+  progress: WorkProgress | null,
+  waitingOnCard: boolean,
+  earlier: boolean,
+): string {
   const waiting = turn.state === "queued" || turn.state === "claimed" || turn.state === "starting";
   let words: string = W.working;
   if (turn.state === "unknown") words = W.statusUnconfirmed;
@@ -97,33 +120,51 @@ export function runTurnRow(
   me: MeFace = NO_FACE,
 ): Html {
   pre(turnRunning(turn) || turn.state === "unknown", "a turn under way, queued or unconfirmed");
-  pre(!waitingOnCard || (turnRunning(turn) && turn.operationId !== null), "only a running turn with its request waits on that request's card");
+  pre(
+    !waitingOnCard || (turnRunning(turn) && turn.operationId !== null),
+    "only a running turn with its request waits on that request's card",
+  );
   const unconfirmed = turn.state === "unknown";
   const progress = readWorkProgress(turn.progress);
   const working = !unconfirmed && (turn.state === "accepted" || turn.state === "running");
   const waiting = turn.state === "queued" || turn.state === "claimed" || turn.state === "starting";
-  const note = unconfirmed ? (turn.waitingNotice ?? W.savedNotice) : progress !== null ? progressDelayWords(progress) : "";
+  const note = unconfirmed
+    ? (turn.waitingNotice ?? W.savedNotice)
+    : progress !== null
+      ? progressDelayWords(progress)
+      : "";
   const steps = stepsOf(turn);
   const current = working ? (steps.at(-1) ?? progress?.milestone?.summary ?? "") : "";
   const spin = working || turn.state === "stopping" ? SPIN : EMPTY_HTML;
   const summary = html`<summary class="own-work-head"><span class="qw-doing">${spin}<span class="own-work-state">${runStateWords(turn, progress, waitingOnCard, earlier)}</span><span class="own-work-step"> · <span data-field="doing">${current}</span></span></span>${workClock(progress)}${chevron()}</summary>`;
   const asked = dateOf(turn.receivedAt);
-  const timing = progress === null ? EMPTY_HTML : html`<p class="caption muted">${workTimingWords(progress)}</p>`;
-  const requested = asked === null ? EMPTY_HTML : html`<p class="caption muted">${W.requested} ${timeElement(asked)}</p>`;
+  const timing =
+    progress === null ? EMPTY_HTML : html`<p class="caption muted">${workTimingWords(progress)}</p>`;
+  const requested =
+    asked === null ? EMPTY_HTML : html`<p class="caption muted">${W.requested} ${timeElement(asked)}</p>`;
   const body = html`<div class="own-work-body">${stepList(working ? steps.slice(0, -1) : steps, true)}<p class="caption muted">${runWhere(turn)}</p>${timing}${requested}</div>`;
   const fold = html`<details class="own-work work-fold" id="work-${turn.id}">${summary}${body}</details>`;
-  const canStop = turn.operationId !== null && turn.state !== "stopping" && stopPath(conversationId, turn) !== null;
+  const canStop =
+    turn.operationId !== null && turn.state !== "stopping" && stopPath(conversationId, turn) !== null;
   const stop = canStop ? stopForm(turn, conversationId) : EMPTY_HTML;
   const noteMarkup = hasText(note)
     ? html`<p class="caption qw-note${unconfirmed ? " turn-notice" : ""}" role="status">${note}</p>`
     : EMPTY_HTML;
-  const after = waiting && discussionPath(turn) !== null
-    ? openDiscussion(turn, true)
-    : turn.waitingNotice !== null && turn.state === "queued"
-      ? waitingCard(turn)
-      : EMPTY_HTML;
+  const after =
+    waiting && discussionPath(turn) !== null
+      ? openDiscussion(turn, true)
+      : turn.waitingNotice !== null && turn.state === "queued"
+        ? waitingCard(turn)
+        : EMPTY_HTML;
   const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? rawHtml(" data-waiting-on-you") : EMPTY_HTML}${unconfirmed ? rawHtml(' role="status"') : EMPTY_HTML}`;
   const rowBody = html`<div class="own-work-line">${fold}${stop}</div>${noteMarkup}${after}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
   const head = turnHead(turn.cloud ? W.inTheCloud : null);
-  return turnFrame(turn, me, ` working run-turn${unconfirmed ? " unconfirmed" : ""}`, attributes, head, rowBody);
+  return turnFrame(
+    turn,
+    me,
+    ` working run-turn${unconfirmed ? " unconfirmed" : ""}`,
+    attributes,
+    head,
+    rowBody,
+  );
 }

@@ -58,7 +58,14 @@ export interface Turn {
   readonly clientMessageKey: string | null;
 }
 
-const RUNNING_STATES: ReadonlySet<string> = new Set(["queued", "claimed", "starting", "accepted", "running", "stopping"]);
+const RUNNING_STATES: ReadonlySet<string> = new Set([
+  "queued",
+  "claimed",
+  "starting",
+  "accepted",
+  "running",
+  "stopping",
+]);
 const DIGITS = /^[0-9]+$/;
 
 const textOrNull = (value: unknown): string | null => (hasText(value) ? value : null);
@@ -86,14 +93,18 @@ export function readTurn(value: unknown): Turn | null {
     operationId: string("operationId"),
     cloud: value["cloud"] === true,
     machine: string("machine"),
-    activity: Array.isArray(value["activity"]) ? value["activity"].filter((step) => typeof step === "string") : [],
+    activity: Array.isArray(value["activity"])
+      ? value["activity"].filter((step) => typeof step === "string")
+      : [],
     partial: typeof value["partial"] === "string" ? value["partial"] : null,
     answer: typeof value["answer"] === "string" ? value["answer"] : null,
     progress: value["progress"] ?? null,
     waitingNotice: string("waitingNotice"),
     computerLost: isRecord(lost) ? { label: lost["label"] } : null,
     continuable: value["continuable"] === true,
-    catchUpReturn: isRecord(catchUp) ? { spaceId: catchUp["spaceId"], rootId: catchUp["rootId"] ?? null } : null,
+    catchUpReturn: isRecord(catchUp)
+      ? { spaceId: catchUp["spaceId"], rootId: catchUp["rootId"] ?? null }
+      : null,
     standingInstructionNotices: textsOf(value["standingInstructionNotices"]),
     privateResult: isRecord(result) ? { text: result["text"], sharing: result["sharing"] } : null,
     delegatedConversationId: string("delegatedConversationId"),
@@ -121,7 +132,8 @@ export function turnRunning(turn: Turn): boolean {
 
 /** True for a turn answered moments ago whose request is in the window and whose answer is not yet. */
 export function answeredRecently(turn: Turn, messages: readonly Pick<OwnMessage, "id">[]): boolean {
-  if (turn.respondingTurnId !== null || turn.answeredRecently !== true || turn.answeredAt === null) return false;
+  if (turn.respondingTurnId !== null || turn.answeredRecently !== true || turn.answeredAt === null)
+    return false;
   if (turn.assistantMessageId === null || turn.userMessageId === null) return false;
   const asked = turn.userMessageId.toLowerCase();
   const answer = turn.assistantMessageId.toLowerCase();

@@ -41,7 +41,13 @@ export const RECEIPT_WORDS = {
 } as const;
 
 /** Receipt words that always show on the row, whichever message it is. */
-export const PROBLEM_WORDS = ["Not delivered", "Failed", "Stopped", "Couldn't confirm", "Ended · computer lost"] as const;
+export const PROBLEM_WORDS = [
+  "Not delivered",
+  "Failed",
+  "Stopped",
+  "Couldn't confirm",
+  "Ended · computer lost",
+] as const;
 
 /** Pieces of the words of a directed group's receipts. */
 export const GROUP_WORDS = {
