@@ -21,4 +21,11 @@ test("the draft script sets TarvoDraft, with bridge as its one export", { skip: 
   assert.equal(answer.view.text, "hi");
   assert.equal(answer.client.clock, 2);
   assert.deepEqual(JSON.parse(draft.bridge("{")), { error: { code: "invalid_draft", message: "Invalid draft JSON." } });
+  // Without Node's codec the script encodes and decodes base64 itself: a long state goes both ways.
+  const long = { ...request, state: answer.state, client: answer.client, text: "hi 😀 ".repeat(3000) };
+  const grown = JSON.parse(draft.bridge(JSON.stringify(long)));
+  const opened = JSON.parse(draft.bridge(JSON.stringify({ op: "open", state: grown.state })));
+  assert.equal(opened.state.update, grown.state.update);
+  assert.equal(opened.view.text, long.text);
+  assert.ok(grown.state.update.length > 8192);
 });
