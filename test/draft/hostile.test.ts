@@ -64,9 +64,8 @@ test("corrupted, truncated and made-up updates answer records in bounded time, i
         slowest = Math.max(slowest, performance.now() - start);
       }
     }
-    // A few bytes may make the library reserve a large list before it finds them short; that costs
-    // a fraction of a second, never more.
-    assert.ok(slowest < 2_000, `slowest call ${slowest.toFixed(0)} ms`);
+    // No call waits long: made-up struct counts are refused before Yjs reserves room for them.
+    assert.ok(slowest < 1_000, `slowest call ${slowest.toFixed(0)} ms`);
   });
 });
 
