@@ -75,6 +75,7 @@ export class MessageRenderContext {
 
   /** Said text as HTML, the same as the module-level `renderSaid`, answered from the memo where it can be. */
   renderSaid(text: string, breaks: boolean): string {
+    pre(typeof text === "string", "said text is a text");
     this.checkInvariant();
     const mode = breaks ? 1 : 0;
     const map = this.modes[mode];

@@ -93,6 +93,12 @@ describe("the message render context", () => {
     memo.checkInvariant();
   });
 
+  test("said text that is not a text breaks the precondition, and the memo is unchanged", () => {
+    const memo = createMessageRenderContext("s");
+    violates(() => memo.renderSaid(undefined as unknown as string, false), "said text is a text");
+    assert.deepEqual(memo.stats(), { entries: 0, retainedBytes: 0, hits: 0, renderCalls: 0, disposed: false });
+  });
+
   test("renderSaidWith uses the memo when given one, else the module-level renderer", () => {
     const memo = createMessageRenderContext("s");
     assert.equal(renderSaidWith("**a**", true, memo), renderSaid("**a**", true));
