@@ -5,7 +5,7 @@ import { invariant, isContractViolation, post } from "../contract/index.js";
 import { decodeBase64, encodeBase64, type ByteArena } from "./base64.js";
 import { DraftInputError, validateInput } from "./errors.js";
 import { checkLayout } from "./layout.js";
-import { structsFit } from "./scan.js";
+import { Crowding, structsFit } from "./scan.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -22,9 +22,15 @@ export interface EditorSession {
 // one spares the random draws of a fresh one on every call.
 const DRAFT_GUID = "tarvo-draft";
 
+// What each open document has taken in so far, for the bound on crowded inserts. Held weakly: a
+// document lives for one call.
+const intake = new WeakMap<Y.Doc, Crowding>();
+
 /** Makes an empty document that keeps deleted content, as every draft document does. */
 export function emptyDocument(): Y.Doc {
-  return new Y.Doc({ gc: false, guid: DRAFT_GUID });
+  const doc = new Y.Doc({ gc: false, guid: DRAFT_GUID });
+  intake.set(doc, new Crowding());
+  return doc;
 }
 
 /** True for a generation: a UUID that is not the nil UUID. */
@@ -47,7 +53,7 @@ export function isEditorSession(value: unknown): value is EditorSession {
  */
 export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
   const bytes = decodeBase64(text, arena);
-  validateInput(bytes.length > 0 && structsFit(bytes), DRAFT_MESSAGES.badUpdate);
+  validateInput(bytes.length > 0 && structsFit(bytes, intake.get(doc)), DRAFT_MESSAGES.badUpdate);
   try {
     Y.applyUpdate(doc, bytes);
   } catch (error) {

@@ -135,26 +135,95 @@ class Walk {
     }
   }
 
-  skipStruct(): void {
+  // The raw bytes of a length-prefixed text, as a key: the same text always has the same bytes.
+  rawText(): string {
+    const length = this.uint();
+    this.skip(length);
+    return String.fromCharCode(...this.bytes.subarray(this.at - length, this.at));
+  }
+
+  /**
+   * Skips one struct of the client and counts the place it was inserted at: after its origin, or at
+   * the start of a list or of a map key. False once the crowding passes its bound.
+   */
+  skipStruct(client: number, crowding: Crowding): boolean {
     const info = this.byte();
     const ref = info & CONTENT_REF;
     if (ref === GC || ref === SKIP) {
       this.uint();
-      return;
+      return true;
     }
-    if (info & HAS_ORIGIN) (this.uint(), this.uint());
-    if (info & HAS_RIGHT_ORIGIN) (this.uint(), this.uint());
+    let fits = true;
+    if (info & HAS_ORIGIN) fits = crowding.addAfter(this.uint(), this.uint(), client);
+    if (info & HAS_RIGHT_ORIGIN) {
+      this.uint();
+      this.uint();
+      if (!(info & HAS_ORIGIN)) fits = crowding.addAt("start", client);
+    }
     if ((info & (HAS_ORIGIN | HAS_RIGHT_ORIGIN)) === 0) {
-      if (this.uint() === 1) this.skipVarBytes();
-      else (this.uint(), this.uint());
-      if (info & HAS_PARENT_SUB) this.skipVarBytes();
+      let name = this.uint() === 1 ? `root ${this.rawText()}` : `in ${this.uint()},${this.uint()}`;
+      if (info & HAS_PARENT_SUB) name += ` key ${this.rawText()}`;
+      fits = crowding.addAt(name, client);
     }
     this.skipContent(ref);
+    return fits;
   }
 }
 
-/** True unless the update's structs claim more than its bytes hold; the delete set is not looked at. */
-export function structsFit(bytes: Uint8Array): boolean {
+/** Most pairs of inserts at one place by different clients that one document takes in a call. */
+export const MAX_CROWDING = 2_000_000;
+
+/**
+ * Counts inserts at the same place by different clients over everything merged into one document.
+ * Yjs orders such concurrent inserts by walking past the ones already there, so n inserts of one
+ * client and m of another at one place cost it about n * m steps: a few tens of kilobytes of them
+ * would hold a call for seconds, a few megabytes for hours. No editor of one message comes near the
+ * bound; a crafted update that does is refused before Yjs sees it.
+ */
+export class Crowding {
+  private pairs = 0;
+  // Places by origin (client, then clock), and the few others by name.
+  private readonly byOrigin = new Map<number, Map<number, Place>>();
+  private readonly byName = new Map<string, Place>();
+
+  /** Counts one insert after an origin; false once the document's inserts cross the bound. */
+  addAfter(originClient: number, originClock: number, client: number): boolean {
+    let clocks = this.byOrigin.get(originClient);
+    if (!clocks) this.byOrigin.set(originClient, (clocks = new Map()));
+    let place = clocks.get(originClock);
+    if (!place) clocks.set(originClock, (place = { total: 0, first: client, byClient: null }));
+    return this.count(place, client);
+  }
+
+  /** Counts one insert at a named place (the start of a list or of a map key). */
+  addAt(name: string, client: number): boolean {
+    let place = this.byName.get(name);
+    if (!place) this.byName.set(name, (place = { total: 0, first: client, byClient: null }));
+    return this.count(place, client);
+  }
+
+  private count(place: Place, client: number): boolean {
+    // Most places see one client only; a count by client is kept from the second one on.
+    if (place.byClient === null && client !== place.first) place.byClient = new Map([[place.first, place.total]]);
+    const own = place.byClient === null ? place.total : (place.byClient.get(client) ?? 0);
+    this.pairs += place.total - own;
+    place.total++;
+    place.byClient?.set(client, own + 1);
+    return this.pairs <= MAX_CROWDING;
+  }
+}
+
+interface Place {
+  total: number;
+  first: number;
+  byClient: Map<number, number> | null;
+}
+
+/**
+ * True unless the update's structs claim more than its bytes hold, or bring the document's inserts at
+ * one place by different clients past the bound; the delete set is not looked at.
+ */
+export function structsFit(bytes: Uint8Array, crowding: Crowding = new Crowding()): boolean {
   const walk = new Walk(bytes);
   try {
     const clients = walk.uint();
@@ -162,9 +231,9 @@ export function structsFit(bytes: Uint8Array): boolean {
       const structs = walk.uint();
       // Every struct takes one byte at least.
       if (structs > bytes.length - walk.at) return false;
+      const client = walk.uint();
       walk.uint();
-      walk.uint();
-      for (let s = 0; s < structs; s++) walk.skipStruct();
+      for (let s = 0; s < structs; s++) if (!walk.skipStruct(client, crowding)) return false;
     }
     return true;
   } catch (error) {

@@ -2,7 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import * as Y from "yjs";
 import { structsFit } from "../../src/draft/scan.js";
-import { call, edited, GEN, withSeed, below } from "./helpers.js";
+import { call, edited, GEN, rejected, withSeed, below } from "./helpers.js";
 
 // One document with every kind of content the encoding has, nested values included.
 function everyKind(): Uint8Array {
@@ -66,4 +66,28 @@ test("a few bytes that claim millions of structs are refused at once", () => {
   const answer = call({ op: "merge", generation: GEN, updates: Array(1000).fill(Buffer.from(claim).toString("base64")) });
   assert.equal(answer["error"].message, "Invalid Yjs draft update.");
   assert.ok(performance.now() - start < 100);
+});
+
+// Two clients that each insert at the start of the text, one character at a time.
+function crowdedStarts(count: number): [string, string] {
+  return [1, 2].map((client) => {
+    const doc = new Y.Doc();
+    doc.clientID = client;
+    for (let i = 0; i < count; i++) doc.getText("text").insert(0, "x");
+    return Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64");
+  }) as [string, string];
+}
+
+test("inserts crowded at one place by different clients are refused past the bound, across the call", () => {
+  const [a, b] = crowdedStarts(1000);
+  let start = performance.now();
+  const taken = call({ op: "merge", generation: GEN, updates: [a, b] });
+  assert.equal(taken["view"].text.length, 2000);
+  assert.ok(performance.now() - start < 2_000);
+  const [c, d] = crowdedStarts(1500);
+  start = performance.now();
+  // The state holds one client's inserts; the merge brings the other's.
+  const state = call({ op: "merge", generation: GEN, updates: [c] })["state"];
+  assert.deepEqual(call({ op: "merge", state, updates: [d] }), rejected("Invalid Yjs draft update."));
+  assert.ok(performance.now() - start < 500);
 });
