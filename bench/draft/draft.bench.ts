@@ -27,7 +27,16 @@ function longDraft(): Answer {
   return answer;
 }
 
-const VIEW_DEFAULTS = { replyTo: null, mentions: [], to: "tarvo", replyToTurnId: null, context: [], continuation: null, recipientSessions: [], files: [] };
+const VIEW_DEFAULTS = {
+  replyTo: null,
+  mentions: [],
+  to: "tarvo",
+  replyToTurnId: null,
+  context: [],
+  continuation: null,
+  recipientSessions: [],
+  files: [],
+};
 
 // What an edit cannot avoid: read the request, decode the state, apply it, type, and write it all out.
 function unavoidableEdit(requestText: string): string {
@@ -42,7 +51,12 @@ function unavoidableEdit(requestText: string): string {
   const version = Buffer.from(Y.encodeStateVector(doc)).toString("base64");
   const client = { id: doc.clientID, clock: Y.getState(doc.store, doc.clientID) };
   doc.destroy();
-  return JSON.stringify({ state: { codec: "tarvo-draft-yjs/v1", generation: request["state"].generation, update }, view, version, client });
+  return JSON.stringify({
+    state: { codec: "tarvo-draft-yjs/v1", generation: request["state"].generation, update },
+    view,
+    version,
+    client,
+  });
 }
 
 // One hundred small changes, each one edit of one of three editors, as the updates they send.
@@ -52,10 +66,19 @@ function smallUpdates(): string[] {
   for (let i = 0; i < 100; i++) {
     const at = i % 3;
     const before = editors[at]!;
-    for (const update of updates.slice(-3)) editors[at] = call({ op: "merge", state: editors[at]!["state"], updates: [update] });
+    for (const update of updates.slice(-3))
+      editors[at] = call({ op: "merge", state: editors[at]!["state"], updates: [update] });
     const text = `${editors[at]!["view"].text}e${at}-${i} `;
-    const after = call({ op: "edit", state: editors[at]!["state"], client: before["client"] ?? null, text, mentions: [] });
-    updates.push(call({ op: "delta", state: after["state"], sinceUpdates: [editors[at]!["state"].update] })["delta"]);
+    const after = call({
+      op: "edit",
+      state: editors[at]!["state"],
+      client: before["client"] ?? null,
+      text,
+      mentions: [],
+    });
+    updates.push(
+      call({ op: "delta", state: after["state"], sinceUpdates: [editors[at]!["state"].update] })["delta"],
+    );
     editors[at] = after;
   }
   return updates;
@@ -73,8 +96,13 @@ export const suite: BenchSuite = {
       mentions: [],
     });
     const check = JSON.parse(bridge(editRequest)) as Answer;
-    if (check["view"].text.length !== 60_000) throw new Error("the edit bench must type the 60,000th code unit");
-    const recovered = call({ op: "recover", state: draft["state"], newGeneration: "2c5f39cb-3fb2-42e3-994f-1127e4ddb538" });
+    if (check["view"].text.length !== 60_000)
+      throw new Error("the edit bench must type the 60,000th code unit");
+    const recovered = call({
+      op: "recover",
+      state: draft["state"],
+      newGeneration: "2c5f39cb-3fb2-42e3-994f-1127e4ddb538",
+    });
     console.log(
       `state of the 60,000-unit draft after 1,000 edits: ${draft["state"].update.length} base64 characters; ` +
         `after recover: ${recovered["recovered"].update.length}`,
@@ -86,16 +114,28 @@ export const suite: BenchSuite = {
     const merged = JSON.parse(bridge(mergeRequest)) as Answer;
     const raw = new Y.Doc({ gc: false });
     for (const b of bytes) Y.applyUpdate(raw, b);
-    if (merged["view"].text !== raw.getText("text").toString()) throw new Error("the merge bench must merge what raw Yjs merges");
+    if (merged["view"].text !== raw.getText("text").toString())
+      throw new Error("the merge bench must merge what raw Yjs merges");
 
     return [
-      compare("edit: one character at the end of a 60,000-unit draft with 1,000 edits of history", () => bridge(editRequest),
-        "parse, decode, apply, type, encode state, view and version, write JSON", () => unavoidableEdit(editRequest), { goal: 1.2 }),
-      compare("merge: 100 small updates into an empty draft", () => bridge(mergeRequest), "raw Yjs applying the same 100 updates", () => {
-        const doc = baseDoc();
-        for (const b of bytes) Y.applyUpdate(doc, b);
-        doc.destroy();
-      }, { goal: 1.5 }),
+      compare(
+        "edit: one character at the end of a 60,000-unit draft with 1,000 edits of history",
+        () => bridge(editRequest),
+        "parse, decode, apply, type, encode state, view and version, write JSON",
+        () => unavoidableEdit(editRequest),
+        { goal: 1.2 },
+      ),
+      compare(
+        "merge: 100 small updates into an empty draft",
+        () => bridge(mergeRequest),
+        "raw Yjs applying the same 100 updates",
+        () => {
+          const doc = baseDoc();
+          for (const b of bytes) Y.applyUpdate(doc, b);
+          doc.destroy();
+        },
+        { goal: 1.5 },
+      ),
     ];
   },
 };

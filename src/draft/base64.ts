@@ -111,7 +111,9 @@ export function decodePortable(text: string, arena?: ByteArena): Uint8Array | nu
 /** Gives the base64 text of the bytes (RFC 4648, standard alphabet, "=" padding, no line breaks). */
 export function encodeBase64(bytes: Uint8Array): string {
   pre(bytes instanceof Uint8Array, "binary updates are Uint8Array");
-  return native ? native.from(bytes.buffer, bytes.byteOffset, bytes.length).toString("base64") : encodePortable(bytes);
+  return native
+    ? native.from(bytes.buffer, bytes.byteOffset, bytes.length).toString("base64")
+    : encodePortable(bytes);
 }
 
 // Above this many characters Node's native codec is faster than the portable loop, even counting the
@@ -125,7 +127,10 @@ export const NATIVE_FROM = 8192;
  * unused bits set in its last group (two texts for the same bytes).
  */
 export function decodeBase64(text: unknown, arena?: ByteArena): Uint8Array {
-  validateInput(typeof text === "string" && text.length <= MAX_BASE64_CHARS && text.length % 4 === 0, DRAFT_MESSAGES.badBase64);
+  validateInput(
+    typeof text === "string" && text.length <= MAX_BASE64_CHARS && text.length % 4 === 0,
+    DRAFT_MESSAGES.badBase64,
+  );
   if (native && text.length >= NATIVE_FROM) {
     const bytes = native.from(text, "base64");
     // A text is canonical exactly when encoding its bytes again gives the same text.
@@ -141,6 +146,9 @@ export function decodeBase64(text: unknown, arena?: ByteArena): Uint8Array {
   const last = padding === 0 ? 0 : SIX_BITS[text.charCodeAt(text.length - padding - 1)]!;
   validateInput((last & (padding === 2 ? 15 : 3)) === 0, DRAFT_MESSAGES.paddingBits);
   // Every character is of the alphabet and no unused bit is set, so encoding gives the text back.
-  post(bytes.length === (text.length / 4) * 3 - padding, "validated base64 round trips without changing update bytes");
+  post(
+    bytes.length === (text.length / 4) * 3 - padding,
+    "validated base64 round trips without changing update bytes",
+  );
   return bytes;
 }

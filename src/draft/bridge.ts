@@ -57,7 +57,11 @@ interface Steps {
 function draftResult(doc: Y.Doc, generation: string): DraftResult {
   pre(isUuid(generation), "a generation belongs to one draft");
   const view = deriveView(doc);
-  return { state: { codec: DRAFT_CODEC, generation, update: encodeState(doc) }, view, version: encodeVersion(doc) };
+  return {
+    state: { codec: DRAFT_CODEC, generation, update: encodeState(doc) },
+    view,
+    version: encodeVersion(doc),
+  };
 }
 
 // Merges a batch of updates in list order; a bad entry fails the request after the earlier ones.
@@ -75,7 +79,9 @@ function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: Dr
 
 // The bytes a small, well-formed-looking update text decodes to; other texts take no room.
 function smallSize(text: unknown): number {
-  return typeof text === "string" && text.length % 4 === 0 && text.length < NATIVE_FROM ? decodedSize(text) : 0;
+  return typeof text === "string" && text.length % 4 === 0 && text.length < NATIVE_FROM
+    ? decodedSize(text)
+    : 0;
 }
 
 const STEPS = {
@@ -109,7 +115,12 @@ const STEPS = {
   delta: {
     after: (doc, request, { state }) => {
       const delta = using(emptyDocument(), (base) => {
-        mergeBatch(base, field(request, "sinceUpdates"), DRAFT_MESSAGES.deltaBatch, DRAFT_MESSAGES.deltaEntry);
+        mergeBatch(
+          base,
+          field(request, "sinceUpdates"),
+          DRAFT_MESSAGES.deltaBatch,
+          DRAFT_MESSAGES.deltaEntry,
+        );
         return encodeBeyond(doc, base);
       });
       post(delta.length <= state.update.length, "a delta never outgrows the full state");

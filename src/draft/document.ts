@@ -100,20 +100,28 @@ export function openDraft(state: unknown, session: unknown): Y.Doc {
       (!has(state, "codec") || field(state, "codec") === DRAFT_CODEC),
     DRAFT_MESSAGES.badState,
   );
-  validateInput(session === undefined || session === null || isEditorSession(session), DRAFT_MESSAGES.badSession);
-  validateInput(!has(state, "update") || typeof field(state, "update") === "string", DRAFT_MESSAGES.stateUpdateNotText);
+  validateInput(
+    session === undefined || session === null || isEditorSession(session),
+    DRAFT_MESSAGES.badSession,
+  );
+  validateInput(
+    !has(state, "update") || typeof field(state, "update") === "string",
+    DRAFT_MESSAGES.stateUpdateNotText,
+  );
   const doc = emptyDocument();
   try {
     if (has(state, "update")) applyDraftUpdate(doc, field(state, "update"));
     checkLayout(doc);
     const taken = pendingClients(doc);
-    const continues = isEditorSession(session) && !taken.has(session.id) && nextClock(doc, session.id) === session.clock;
+    const continues =
+      isEditorSession(session) && !taken.has(session.id) && nextClock(doc, session.id) === session.clock;
     if (continues) doc.clientID = session.id;
     else if (doc.clientID === 0 || doc.store.clients.has(doc.clientID) || taken.has(doc.clientID)) {
       doc.clientID = newClientId(doc, taken);
     }
     post(
-      doc.clientID !== 0 && ((isEditorSession(session) && doc.clientID === session.id) || nextClock(doc, doc.clientID) === 0),
+      doc.clientID !== 0 &&
+        ((isEditorSession(session) && doc.clientID === session.id) || nextClock(doc, doc.clientID) === 0),
       "an edit continues its own session or writes as a nonzero client new to this draft",
     );
     return doc;

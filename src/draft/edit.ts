@@ -7,7 +7,17 @@ import { copyFact, isFileFact, MAX_FILES, type FileFact } from "./files.js";
 import { draftParts, EDIT_DEFAULT, MENTION_MARK, META_KEYS, type MetaKey } from "./layout.js";
 import { canonicalMentionId, MAX_MENTION_ID, MAX_MENTIONS, MAX_SPANS, MAX_TOKEN } from "./mentions.js";
 import { indexOfUnit } from "./positions.js";
-import { field, has, isBlank, isRecord, isSafeInteger, NOT_JSON, plainJson, wellFormed, type Json } from "./values.js";
+import {
+  field,
+  has,
+  isBlank,
+  isRecord,
+  isSafeInteger,
+  NOT_JSON,
+  plainJson,
+  wellFormed,
+  type Json,
+} from "./values.js";
 import { META_BOUND_MESSAGE } from "./view.js";
 import { DRAFT_MESSAGES } from "./words.js";
 
@@ -58,7 +68,10 @@ function checkEdit(edit: object): CheckedEdit {
   let files: FileFact[] | null = null;
   if (has(edit, "files")) {
     const given = field(edit, "files");
-    validateInput(Array.isArray(given) && given.length <= MAX_FILES && given.every(isFileFact), DRAFT_MESSAGES.editFiles);
+    validateInput(
+      Array.isArray(given) && given.length <= MAX_FILES && given.every(isFileFact),
+      DRAFT_MESSAGES.editFiles,
+    );
     files = (given as FileFact[]).map(copyFact);
   }
   let spans: Span[] | null = null;
@@ -101,7 +114,8 @@ const BLOCKS = [4096, 256, 16] as const;
 
 function commonPrefix(a: string, b: string, max: number): number {
   let n = 0;
-  for (const block of BLOCKS) while (n + block <= max && a.slice(n, n + block) === b.slice(n, n + block)) n += block;
+  for (const block of BLOCKS)
+    while (n + block <= max && a.slice(n, n + block) === b.slice(n, n + block)) n += block;
   while (n < max && a.charCodeAt(n) === b.charCodeAt(n)) n++;
   return n;
 }
@@ -111,7 +125,8 @@ function commonSuffix(a: string, b: string, max: number): number {
   const ea = a.length;
   const eb = b.length;
   for (const block of BLOCKS) {
-    while (n + block <= max && a.slice(ea - n - block, ea - n) === b.slice(eb - n - block, eb - n)) n += block;
+    while (n + block <= max && a.slice(ea - n - block, ea - n) === b.slice(eb - n - block, eb - n))
+      n += block;
   }
   while (n < max && a.charCodeAt(ea - 1 - n) === b.charCodeAt(eb - 1 - n)) n++;
   return n;
@@ -164,7 +179,8 @@ export function applyEdit(doc: Y.Doc, edit: object): void {
     const tokens = new Map((checked.spans ?? []).map((span) => [span.id, span.token]));
     for (const id of checked.mentions) {
       const token = tokens.get(id);
-      if (token !== undefined ? mentions.get(id) !== token : !mentions.has(id)) mentions.set(id, token ?? true);
+      if (token !== undefined ? mentions.get(id) !== token : !mentions.has(id))
+        mentions.set(id, token ?? true);
     }
     if (checked.spans) {
       const shown = text.toString();

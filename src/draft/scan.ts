@@ -204,7 +204,8 @@ export class Crowding {
 
   private count(place: Place, client: number): boolean {
     // Most places see one client only; a count by client is kept from the second one on.
-    if (place.byClient === null && client !== place.first) place.byClient = new Map([[place.first, place.total]]);
+    if (place.byClient === null && client !== place.first)
+      place.byClient = new Map([[place.first, place.total]]);
     const own = place.byClient === null ? place.total : (place.byClient.get(client) ?? 0);
     this.pairs += place.total - own;
     place.total++;

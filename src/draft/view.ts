@@ -136,7 +136,8 @@ export function deriveView(doc: Y.Doc): DraftView {
   const shown = text.toString();
   const replyTo = metaOr(meta, "replyTo", null);
   const storedAnswer = metaOr(meta, "answerTo", null);
-  const answerTo = isRecord(storedAnswer) && field(storedAnswer, "message_id") === replyTo ? storedAnswer : null;
+  const answerTo =
+    isRecord(storedAnswer) && field(storedAnswer, "message_id") === replyTo ? storedAnswer : null;
   const to = metaOr(meta, "to", "tarvo");
   const replyToTurnId = metaOr(meta, "replyToTurnId", null);
   const context = metaOr(meta, "context", []);
@@ -157,7 +158,10 @@ export function deriveView(doc: Y.Doc): DraftView {
 
   validateInput(group === undefined || isGroup(group), DRAFT_MESSAGES.viewGroup);
   validateInput(answerTo === null || isAnswer(answerTo), DRAFT_MESSAGES.viewAnswer);
-  validateInput(replyTo === null || (typeof replyTo === "string" && replyTo.length <= MAX_REPLY_TO), DRAFT_MESSAGES.viewReply);
+  validateInput(
+    replyTo === null || (typeof replyTo === "string" && replyTo.length <= MAX_REPLY_TO),
+    DRAFT_MESSAGES.viewReply,
+  );
   validateInput(replyToTurnId === null || isPositiveInteger(replyToTurnId), DRAFT_MESSAGES.viewTurn);
   validateInput(typeof to === "string" && to.length <= MAX_TO, DRAFT_MESSAGES.viewTo);
   validateInput(
@@ -183,6 +187,9 @@ export function deriveView(doc: Y.Doc): DraftView {
   if (spans.length > 0) view.mentionSpans = spans;
   if (group !== undefined) view.group = group as Json;
   view.answerTo = answerTo as Json;
-  post(typeof view.text === "string" && new Set(view.mentions).size === view.mentions.length, "text and distinct mention identities");
+  post(
+    typeof view.text === "string" && new Set(view.mentions).size === view.mentions.length,
+    "text and distinct mention identities",
+  );
   return view;
 }

@@ -40,16 +40,40 @@ test("the failure table, one case each, in the order the checks are made", () =>
   const cases: [unknown, string][] = [
     [{ op: "open", client: null }, "only an edit continues an editor session"],
     [{ op: "nope", client: null }, "known bridge operation"],
-    [{ op: "open", state: { generation: GEN, codec: "other" } }, "one non-nil UUID generation and supported codec"],
-    [{ op: "open", state: { generation: GEN, codec: null } }, "one non-nil UUID generation and supported codec"],
-    [{ op: "open", generation: "00000000-0000-0000-0000-000000000000" }, "one non-nil UUID generation and supported codec"],
+    [
+      { op: "open", state: { generation: GEN, codec: "other" } },
+      "one non-nil UUID generation and supported codec",
+    ],
+    [
+      { op: "open", state: { generation: GEN, codec: null } },
+      "one non-nil UUID generation and supported codec",
+    ],
+    [
+      { op: "open", generation: "00000000-0000-0000-0000-000000000000" },
+      "one non-nil UUID generation and supported codec",
+    ],
     [{ op: "open" }, "one non-nil UUID generation and supported codec"],
     [{ op: "open", state: "text" }, "one non-nil UUID generation and supported codec"],
-    [{ op: "edit", state, client: { id: 0, clock: 0 } }, "an editor session is a nonzero uint32 id and its clock"],
-    [{ op: "edit", state, client: { id: 2 ** 32, clock: 0 } }, "an editor session is a nonzero uint32 id and its clock"],
-    [{ op: "edit", state, client: { id: 5, clock: -1 } }, "an editor session is a nonzero uint32 id and its clock"],
-    [{ op: "edit", state: { generation: GEN, update: 5 }, client: { id: 5, clock: 0 } }, "draft state update must be base64 text"],
-    [{ op: "edit", state: { generation: GEN, update: 5 }, client: { id: 5, clock: 1.5 } }, "an editor session is a nonzero uint32 id and its clock"],
+    [
+      { op: "edit", state, client: { id: 0, clock: 0 } },
+      "an editor session is a nonzero uint32 id and its clock",
+    ],
+    [
+      { op: "edit", state, client: { id: 2 ** 32, clock: 0 } },
+      "an editor session is a nonzero uint32 id and its clock",
+    ],
+    [
+      { op: "edit", state, client: { id: 5, clock: -1 } },
+      "an editor session is a nonzero uint32 id and its clock",
+    ],
+    [
+      { op: "edit", state: { generation: GEN, update: 5 }, client: { id: 5, clock: 0 } },
+      "draft state update must be base64 text",
+    ],
+    [
+      { op: "edit", state: { generation: GEN, update: 5 }, client: { id: 5, clock: 1.5 } },
+      "an editor session is a nonzero uint32 id and its clock",
+    ],
     [{ op: "open", state: { generation: GEN, update: "AAB=" } }, "base64 padding bits must be canonical"],
     [{ op: "open", state: { generation: GEN, update: "AAA" } }, "bounded canonical base64"],
     [{ op: "open", state: { generation: GEN, update: "AA==\n" } }, "bounded canonical base64"],
@@ -58,8 +82,14 @@ test("the failure table, one case each, in the order the checks are made", () =>
     [{ op: "open", state: { generation: GEN, update: "AA==" } }, "Invalid Yjs draft update."],
     [{ op: "merge", state }, "bounded update batch"],
     [{ op: "merge", state, updates: Array(1001).fill("AAA=") }, "bounded update batch"],
-    [{ op: "merge", state, updates: ["AAA=", { update: "AAA=" }, { update: 5 }] }, "each update must be base64 text or an update carrier"],
-    [{ op: "merge", state, updates: ["AAA=", "AAA=", null, "bad"] }, "each update must be base64 text or an update carrier"],
+    [
+      { op: "merge", state, updates: ["AAA=", { update: "AAA=" }, { update: 5 }] },
+      "each update must be base64 text or an update carrier",
+    ],
+    [
+      { op: "merge", state, updates: ["AAA=", "AAA=", null, "bad"] },
+      "each update must be base64 text or an update carrier",
+    ],
     [{ op: "merge", state, updates: ["AAA=", "!!!!"] }, "bounded canonical base64"],
     [{ op: "delta", state, sinceUpdates: "AAA=" }, "bounded delta base batch"],
     [{ op: "delta", state, sinceUpdates: [[]] }, "each base update must be base64 text or an update carrier"],
@@ -70,9 +100,13 @@ test("the failure table, one case each, in the order the checks are made", () =>
     [{ op: "rest", state, sent: "gA==" }, "Invalid sent draft version."],
     [{ op: "recover", state }, "recovery starts a subsequent non-nil generation"],
     [{ op: "recover", state, newGeneration: GEN }, "recovery starts a subsequent non-nil generation"],
-    [{ op: "recover", state, newGeneration: "00000000-0000-0000-0000-000000000000" }, "recovery starts a subsequent non-nil generation"],
+    [
+      { op: "recover", state, newGeneration: "00000000-0000-0000-0000-000000000000" },
+      "recovery starts a subsequent non-nil generation",
+    ],
   ];
-  for (const [request, message] of cases) assert.deepEqual(call(request), rejected(message), JSON.stringify(request));
+  for (const [request, message] of cases)
+    assert.deepEqual(call(request), rejected(message), JSON.stringify(request));
 });
 
 test("requests that are not bounded JSON objects", () => {
@@ -97,23 +131,47 @@ test("requests that are not bounded JSON objects", () => {
 test("a session whose clock matches continues its id; an old clock or a taken id gets a fresh one", () => {
   const first = edited({ text: "hello", client: { id: 77, clock: 0 } });
   assert.deepEqual(first["client"], { id: 77, clock: 5 });
-  const second = call({ op: "edit", state: first["state"], client: first["client"], text: "hello!", mentions: [] });
+  const second = call({
+    op: "edit",
+    state: first["state"],
+    client: first["client"],
+    text: "hello!",
+    mentions: [],
+  });
   assert.deepEqual(second["client"], { id: 77, clock: 6 });
-  const stale = call({ op: "edit", state: second["state"], client: { id: 77, clock: 5 }, text: "hello!?", mentions: [] });
+  const stale = call({
+    op: "edit",
+    state: second["state"],
+    client: { id: 77, clock: 5 },
+    text: "hello!?",
+    mentions: [],
+  });
   assert.notEqual(stale["client"].id, 77);
   assert.equal(stale["client"].clock, 1);
   const nothing = call({ op: "edit", state: second["state"], client: null, text: "hello!", mentions: [] });
   assert.notEqual(nothing["client"].id, 77);
   assert.equal(nothing["client"].clock, 0);
-  assert.equal(nothing["state"].update, second["state"].update, "an edit that changes nothing writes nothing");
+  assert.equal(
+    nothing["state"].update,
+    second["state"].update,
+    "an edit that changes nothing writes nothing",
+  );
 });
 
 test("a merge with a bad third entry answers only the error", () => {
   const a = edited({ text: "a" });
   const b = edited({ text: "b" });
-  const answer = call({ op: "merge", state: { generation: GEN }, updates: [a["state"].update, { update: b["state"].update, other: 1 }, 3] });
+  const answer = call({
+    op: "merge",
+    state: { generation: GEN },
+    updates: [a["state"].update, { update: b["state"].update, other: 1 }, 3],
+  });
   assert.deepEqual(answer, rejected("each update must be base64 text or an update carrier"));
-  const merged = call({ op: "merge", state: { generation: GEN }, updates: [a["state"].update, { update: b["state"].update }] });
+  const merged = call({
+    op: "merge",
+    state: { generation: GEN },
+    updates: [a["state"].update, { update: b["state"].update }],
+  });
   assert.equal(merged["view"].text.length, 2);
 });
 
@@ -130,7 +188,12 @@ test("delta: an empty base gives the whole state; a full base gives an update th
 test("freeze answers the whole draft in one flat record", () => {
   const a = edited({ text: "frozen", replyTo: "m-1" });
   const answer = call({ op: "freeze", state: a["state"] });
-  assert.deepEqual(answer["frozen"], { generation: GEN, version: answer["version"], update: answer["state"].update, ...answer["view"] });
+  assert.deepEqual(answer["frozen"], {
+    generation: GEN,
+    version: answer["version"],
+    update: answer["state"].update,
+    ...answer["view"],
+  });
   assert.deepEqual(Object.keys(answer["frozen"]).slice(0, 4), ["generation", "version", "update", "text"]);
 });
 
@@ -140,7 +203,10 @@ test("recover compares the new generation by exact text", () => {
   assert.equal(other["recovered"].generation, GEN.toUpperCase());
   assert.equal(other["recoveredFrom"], GEN);
   assert.deepEqual(Object.keys(other), ["state", "view", "version", "recovered", "recoveredFrom"]);
-  assert.equal(call({ op: "recover", state: a["state"], newGeneration: GEN2 })["recovered"].codec, "tarvo-draft-yjs/v1");
+  assert.equal(
+    call({ op: "recover", state: a["state"], newGeneration: GEN2 })["recovered"].codec,
+    "tarvo-draft-yjs/v1",
+  );
 });
 
 test("the open state is the re-encoding, not the text given", () => {
@@ -154,13 +220,25 @@ test("the open state is the re-encoding, not the text given", () => {
 
 test("a session is not continued under an id whose later changes wait in the state for others", () => {
   const first = edited({ text: "a", client: { id: 1, clock: 0 } });
-  const second = call({ op: "edit", state: first["state"], client: { id: 2, clock: 0 }, text: "ab", mentions: [] });
+  const second = call({
+    op: "edit",
+    state: first["state"],
+    client: { id: 2, clock: 0 },
+    text: "ab",
+    mentions: [],
+  });
   assert.deepEqual(second["client"], { id: 2, clock: 1 });
   // Client 2's change alone: it builds on client 1's, which this state lacks, so it waits.
   const own = call({ op: "delta", state: second["state"], sinceUpdates: [first["state"].update] })["delta"];
   const waiting = call({ op: "merge", generation: GEN, updates: [own] });
   assert.equal(waiting["view"].text, "");
-  const next = call({ op: "edit", state: waiting["state"], client: { id: 2, clock: 0 }, text: "z", mentions: [] });
+  const next = call({
+    op: "edit",
+    state: waiting["state"],
+    client: { id: 2, clock: 0 },
+    text: "z",
+    mentions: [],
+  });
   assert.notEqual(next["client"].id, 2);
   const all = call({ op: "merge", state: next["state"], updates: [first["state"].update] });
   assert.equal([...all["view"].text].sort().join(""), "abz");

@@ -9,7 +9,9 @@ interface Editor {
 
 const PIECES = ["a", "b", " ", "😀", "👍🏽", "é", "hello ", "_", "\n"];
 const PEOPLE = ["ann", "bob", '{"id":7,"kind":"agent"}'];
-const FILES = [0, 1, 2].map((i) => fileFact({ id: `${i}0000000-0000-4000-8000-000000000000`, order: ["b", "a", "B"][i] }));
+const FILES = [0, 1, 2].map((i) =>
+  fileFact({ id: `${i}0000000-0000-4000-8000-000000000000`, order: ["b", "a", "B"][i] }),
+);
 
 // One random edit of the editor's own view: text typed or cut at a character boundary, perhaps a
 // mention typed with its span, perhaps other files or meta facts.
@@ -38,7 +40,12 @@ function randomEdit(rand: () => number, view: Answer): Record<string, unknown> {
 }
 
 function edit(editor: Editor, fields: Record<string, unknown>): void {
-  const answer = call({ op: "edit", state: editor.answer["state"], client: editor.answer["client"], ...fields });
+  const answer = call({
+    op: "edit",
+    state: editor.answer["state"],
+    client: editor.answer["client"],
+    ...fields,
+  });
   assert.equal(answer["error"], undefined, JSON.stringify(answer["error"]));
   assert.equal(answer["view"].text, fields["text"]);
   editor.answer = answer;
@@ -48,7 +55,9 @@ function edit(editor: Editor, fields: Record<string, unknown>): void {
 function pull(receiver: Editor, sender: Editor, whole: boolean): void {
   const update = whole
     ? sender.answer["state"].update
-    : call({ op: "delta", state: sender.answer["state"], sinceUpdates: [receiver.answer["state"].update] })["delta"];
+    : call({ op: "delta", state: sender.answer["state"], sinceUpdates: [receiver.answer["state"].update] })[
+        "delta"
+      ];
   const merged = call({ op: "merge", state: receiver.answer["state"], updates: [update] });
   assert.equal(merged["error"], undefined, JSON.stringify(merged["error"]));
   receiver.answer = { ...merged, client: receiver.answer["client"] };
@@ -65,7 +74,8 @@ test("three editors with random edits and random exchanges end with the same vie
         else pull(one, editors[below(rand, 3)]!, rand() < 0.3);
       }
       for (let round = 0; round < 2; round++) {
-        for (const receiver of editors) for (const sender of editors) if (receiver !== sender) pull(receiver, sender, false);
+        for (const receiver of editors)
+          for (const sender of editors) if (receiver !== sender) pull(receiver, sender, false);
       }
       const [a, b, c] = editors.map((e) => e.answer);
       assert.deepEqual(b!["view"], a!["view"]);
@@ -89,12 +99,19 @@ test("recover gives a compact state, written by one new client, that shows the s
     withSeed(seed, (rand) => {
       const editor: Editor = { answer: edited({ text: "" }) };
       for (let step = 0; step < 30; step++) edit(editor, randomEdit(rand, editor.answer["view"]));
-      const answer = call({ op: "recover", state: editor.answer["state"], newGeneration: GEN.replace("1b", "9b") });
+      const answer = call({
+        op: "recover",
+        state: editor.answer["state"],
+        newGeneration: GEN.replace("1b", "9b"),
+      });
       const recovered = call({ op: "open", state: answer["recovered"] });
       assert.deepEqual(recovered["view"], editor.answer["view"]);
       const bytes = Buffer.from(answer["recovered"].update, "base64");
       assert.equal(Y.decodeUpdate(bytes).ds.clients.size, 0, "no deleted content");
-      assert.ok(Y.decodeStateVector(Buffer.from(recovered["version"], "base64")).size <= 1, "one writer at most");
+      assert.ok(
+        Y.decodeStateVector(Buffer.from(recovered["version"], "base64")).size <= 1,
+        "one writer at most",
+      );
       assert.ok(answer["recovered"].update.length <= editor.answer["state"].update.length);
     });
   }

@@ -5,27 +5,47 @@ import { runInNewContext } from "node:vm";
 
 const script = new URL("../../dist/tarvo-draft.js", import.meta.url);
 // The page's globals that the script (through Yjs and its helpers) touches when it loads.
-const PAGE = { URL, TextEncoder, TextDecoder, crypto: globalThis.crypto, setTimeout, clearTimeout, setInterval, clearInterval };
+const PAGE = {
+  URL,
+  TextEncoder,
+  TextDecoder,
+  crypto: globalThis.crypto,
+  setTimeout,
+  clearTimeout,
+  setInterval,
+  clearInterval,
+};
 // Yjs marks itself as loaded on the global object, to warn about a second copy on the same page.
 const YJS_MARK = "__ $YJS$ __";
 
-test("the draft script sets TarvoDraft, with bridge as its one export", { skip: !existsSync(script) && "build first" }, () => {
-  const context: Record<string, unknown> = { ...PAGE };
-  runInNewContext(readFileSync(script, "utf8"), context, { filename: "tarvo-draft.js" });
-  const added = Object.keys(context).filter((key) => !(key in PAGE));
-  assert.deepEqual(added.sort(), [YJS_MARK, "TarvoDraft"].sort());
-  const draft = context["TarvoDraft"] as { bridge: (request: string) => string };
-  assert.deepEqual(Object.keys(draft), ["bridge"]);
-  const request = { op: "edit", generation: "1b4e28ba-2fa1-11d2-883f-0016d3cca427", text: "hi", mentions: [] };
-  const answer = JSON.parse(draft.bridge(JSON.stringify(request)));
-  assert.equal(answer.view.text, "hi");
-  assert.equal(answer.client.clock, 2);
-  assert.deepEqual(JSON.parse(draft.bridge("{")), { error: { code: "invalid_draft", message: "Invalid draft JSON." } });
-  // Without Node's codec the script encodes and decodes base64 itself: a long state goes both ways.
-  const long = { ...request, state: answer.state, client: answer.client, text: "hi 😀 ".repeat(3000) };
-  const grown = JSON.parse(draft.bridge(JSON.stringify(long)));
-  const opened = JSON.parse(draft.bridge(JSON.stringify({ op: "open", state: grown.state })));
-  assert.equal(opened.state.update, grown.state.update);
-  assert.equal(opened.view.text, long.text);
-  assert.ok(grown.state.update.length > 8192);
-});
+test(
+  "the draft script sets TarvoDraft, with bridge as its one export",
+  { skip: !existsSync(script) && "build first" },
+  () => {
+    const context: Record<string, unknown> = { ...PAGE };
+    runInNewContext(readFileSync(script, "utf8"), context, { filename: "tarvo-draft.js" });
+    const added = Object.keys(context).filter((key) => !(key in PAGE));
+    assert.deepEqual(added.sort(), [YJS_MARK, "TarvoDraft"].sort());
+    const draft = context["TarvoDraft"] as { bridge: (request: string) => string };
+    assert.deepEqual(Object.keys(draft), ["bridge"]);
+    const request = {
+      op: "edit",
+      generation: "1b4e28ba-2fa1-11d2-883f-0016d3cca427",
+      text: "hi",
+      mentions: [],
+    };
+    const answer = JSON.parse(draft.bridge(JSON.stringify(request)));
+    assert.equal(answer.view.text, "hi");
+    assert.equal(answer.client.clock, 2);
+    assert.deepEqual(JSON.parse(draft.bridge("{")), {
+      error: { code: "invalid_draft", message: "Invalid draft JSON." },
+    });
+    // Without Node's codec the script encodes and decodes base64 itself: a long state goes both ways.
+    const long = { ...request, state: answer.state, client: answer.client, text: "hi 😀 ".repeat(3000) };
+    const grown = JSON.parse(draft.bridge(JSON.stringify(long)));
+    const opened = JSON.parse(draft.bridge(JSON.stringify({ op: "open", state: grown.state })));
+    assert.equal(opened.state.update, grown.state.update);
+    assert.equal(opened.view.text, long.text);
+    assert.ok(grown.state.update.length > 8192);
+  },
+);

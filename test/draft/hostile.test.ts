@@ -26,7 +26,13 @@ const sample = edited({
   context: [{ a: [1, 2] }],
   group: { agentIds: [GEN], leadAgentId: GEN },
 });
-const sampleNext = call({ op: "edit", state: sample["state"], client: sample["client"], text: "Hi @Ann 😀, the new plan!", mentions: ["ann"] });
+const sampleNext = call({
+  op: "edit",
+  state: sample["state"],
+  client: sample["client"],
+  text: "Hi @Ann 😀, the new plan!",
+  mentions: ["ann"],
+});
 const sampleBytes = Buffer.from(sampleNext["state"].update, "base64");
 
 // Corrupts the bytes of a good update: changed, dropped, added and cut bytes, or bytes made up.
@@ -38,43 +44,61 @@ function corrupt(rand: () => number): Uint8Array {
     const at = below(rand, bytes.length);
     if (kind === 0) bytes[at] = below(rand, 256);
     else if (kind === 1) bytes = bytes.slice(0, at);
-    else if (kind === 2) bytes = Uint8Array.from([...bytes.slice(0, at), below(rand, 256), ...bytes.slice(at)]);
+    else if (kind === 2)
+      bytes = Uint8Array.from([...bytes.slice(0, at), below(rand, 256), ...bytes.slice(at)]);
     else bytes = Uint8Array.from([...bytes.slice(0, at), ...bytes.slice(at + 1)]);
     if (bytes.length === 0) break;
   }
   return bytes;
 }
 
-test("corrupted, truncated and made-up updates answer records in bounded time, in every place bytes enter", { timeout: 120_000 }, () => {
-  withSeed(20261222, (rand) => {
-    let slowest = 0;
-    for (let round = 0; round < 1500; round++) {
-      const update = Buffer.from(corrupt(rand)).toString("base64");
-      const requests = [
-        { op: "open", state: { generation: GEN, update } },
-        { op: "edit", state: { generation: GEN, update }, client: sample["client"], text: "x", mentions: [] },
-        { op: "merge", state: sample["state"], updates: [update] },
-        { op: "delta", state: sampleNext["state"], sinceUpdates: [{ update }] },
-        { op: "rest", state: sampleNext["state"], sent: update },
-        { op: "recover", state: { generation: GEN, update }, newGeneration: GEN2 },
-      ];
-      for (const request of requests) {
-        const start = performance.now();
-        answerTo(JSON.stringify(request));
-        slowest = Math.max(slowest, performance.now() - start);
+test(
+  "corrupted, truncated and made-up updates answer records in bounded time, in every place bytes enter",
+  { timeout: 120_000 },
+  () => {
+    withSeed(20261222, (rand) => {
+      let slowest = 0;
+      for (let round = 0; round < 1500; round++) {
+        const update = Buffer.from(corrupt(rand)).toString("base64");
+        const requests = [
+          { op: "open", state: { generation: GEN, update } },
+          {
+            op: "edit",
+            state: { generation: GEN, update },
+            client: sample["client"],
+            text: "x",
+            mentions: [],
+          },
+          { op: "merge", state: sample["state"], updates: [update] },
+          { op: "delta", state: sampleNext["state"], sinceUpdates: [{ update }] },
+          { op: "rest", state: sampleNext["state"], sent: update },
+          { op: "recover", state: { generation: GEN, update }, newGeneration: GEN2 },
+        ];
+        for (const request of requests) {
+          const start = performance.now();
+          answerTo(JSON.stringify(request));
+          slowest = Math.max(slowest, performance.now() - start);
+        }
       }
-    }
-    // No call waits long: made-up struct counts are refused before Yjs reserves room for them.
-    assert.ok(slowest < 1_000, `slowest call ${slowest.toFixed(0)} ms`);
-  });
-});
+      // No call waits long: made-up struct counts are refused before Yjs reserves room for them.
+      assert.ok(slowest < 1_000, `slowest call ${slowest.toFixed(0)} ms`);
+    });
+  },
+);
 
 test("any text, and any JSON value in any field, answers a record", () => {
-  fc.assert(fc.property(fc.string(), (text) => void answerTo(text)), { numRuns: 300 });
+  fc.assert(
+    fc.property(fc.string(), (text) => void answerTo(text)),
+    { numRuns: 300 },
+  );
   const request = fc.record(
     {
       op: fc.constantFrom(...OPS),
-      state: fc.oneof(fc.jsonValue(), fc.constant(sample["state"]), fc.record({ generation: fc.constant(GEN), update: fc.base64String() })),
+      state: fc.oneof(
+        fc.jsonValue(),
+        fc.constant(sample["state"]),
+        fc.record({ generation: fc.constant(GEN), update: fc.base64String() }),
+      ),
       generation: fc.oneof(fc.constant(GEN), fc.jsonValue()),
       client: fc.jsonValue(),
       text: fc.oneof(fc.string(), fc.jsonValue()),
@@ -91,7 +115,10 @@ test("any text, and any JSON value in any field, answers a record", () => {
     },
     { requiredKeys: ["op"] },
   );
-  fc.assert(fc.property(request, (record) => void answerTo(JSON.stringify(record))), { numRuns: 1500 });
+  fc.assert(
+    fc.property(request, (record) => void answerTo(JSON.stringify(record))),
+    { numRuns: 1500 },
+  );
   fc.assert(
     fc.property(fc.uint8Array({ minLength: 1, maxLength: 200 }), (bytes) => {
       const update = Buffer.from(bytes).toString("base64");
@@ -108,20 +135,44 @@ test("deep, huge and odd requests answer records", { timeout: 60_000 }, () => {
     [deep(3_999_999), "Draft request must be an object."],
     [`{"op":"open","generation":"${GEN}","x":${deep(1_000_000)}}`, null],
     [`{"op":"open","state":${deep(1_000_000)}}`, "one non-nil UUID generation and supported codec"],
-    [`{"op":"merge","generation":"${GEN}","updates":[${deep(1_000_000)}]}`, "each update must be base64 text or an update carrier"],
-    [`{"op":"edit","generation":"${GEN}","text":"","mentions":[],"mentionSpans":[${deep(1_000_000)}]}`, "a selected mention names the exact typed span"],
-    [`{"op":"edit","generation":"${GEN}","text":"","mentions":[],"files":[${deep(1_000_000)}]}`, "bounded selected file facts"],
-    [`{"op":"edit","generation":"${GEN}","text":"","mentions":[],"group":{"agentIds":${deep(1_000_000)}}}`, "the frozen group names its selected agents and one lead"],
+    [
+      `{"op":"merge","generation":"${GEN}","updates":[${deep(1_000_000)}]}`,
+      "each update must be base64 text or an update carrier",
+    ],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"mentionSpans":[${deep(1_000_000)}]}`,
+      "a selected mention names the exact typed span",
+    ],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"files":[${deep(1_000_000)}]}`,
+      "bounded selected file facts",
+    ],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"group":{"agentIds":${deep(1_000_000)}}}`,
+      "the frozen group names its selected agents and one lead",
+    ],
     [`{"op":"open","generation":"${GEN}","op":"rest","sent":"AA=="}`, null],
-    [JSON.stringify({ op: "merge", generation: GEN, updates: ["A".repeat(4_000_004)] }), "bounded canonical base64"],
-    [JSON.stringify({ op: "merge", generation: GEN, updates: ["/".repeat(4_000_000)] }), "Invalid Yjs draft update."],
+    [
+      JSON.stringify({ op: "merge", generation: GEN, updates: ["A".repeat(4_000_004)] }),
+      "bounded canonical base64",
+    ],
+    [
+      JSON.stringify({ op: "merge", generation: GEN, updates: ["/".repeat(4_000_000)] }),
+      "Invalid Yjs draft update.",
+    ],
     // Yjs reads an empty update from the first bytes and leaves what follows unread.
     [JSON.stringify({ op: "merge", generation: GEN, updates: ["A".repeat(4_000_000)] }), null],
     [JSON.stringify({ op: "merge", generation: GEN, updates: Array(1000).fill("AAA=") }), null],
-    [JSON.stringify({ op: "rest", generation: GEN, sent: "/".repeat(100_000) }), "Invalid sent draft version."],
+    [
+      JSON.stringify({ op: "rest", generation: GEN, sent: "/".repeat(100_000) }),
+      "Invalid sent draft version.",
+    ],
     [JSON.stringify({ op: "rest", generation: GEN, sent: "/////w==" }), "Invalid sent draft version."],
     [JSON.stringify({ op: "edit", generation: GEN, text: "\ud800x\udc00", mentions: ["\udfff"] }), null],
-    [`{"op":"edit","generation":"${GEN}","text":"","mentions":[],"__proto__":{"text":"x"},"constructor":1}`, null],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"__proto__":{"text":"x"},"constructor":1}`,
+      null,
+    ],
   ];
   for (const [request, message] of cases) {
     const start = performance.now();

@@ -75,18 +75,37 @@ test("a document of another layout is refused, never thrown", () => {
     [(doc) => doc.getMap("text").set("a", 1), "Unsupported draft document structure."],
     [(doc) => doc.getText("meta").insert(0, "x"), "Unsupported draft document structure."],
     [(doc) => doc.getArray("files").insert(0, [1]), "Unsupported draft document structure."],
-    [(doc) => doc.getMap("meta").set("to", new Y.Map()), "destination metadata must be a bounded exact target"],
-    [(doc) => doc.getMap("meta").set("context", [new Uint8Array(2)]), "context metadata preserves structured wire objects"],
-    [(doc) => doc.getMap("meta").set("replyTo", 2n as unknown as string), "reply metadata must name an exact message"],
-    [(doc) => doc.getMap("meta").set("continuation", { a: undefined }), "continuation metadata is the frozen wire object"],
+    [
+      (doc) => doc.getMap("meta").set("to", new Y.Map()),
+      "destination metadata must be a bounded exact target",
+    ],
+    [
+      (doc) => doc.getMap("meta").set("context", [new Uint8Array(2)]),
+      "context metadata preserves structured wire objects",
+    ],
+    [
+      (doc) => doc.getMap("meta").set("replyTo", 2n as unknown as string),
+      "reply metadata must name an exact message",
+    ],
+    [
+      (doc) => doc.getMap("meta").set("continuation", { a: undefined }),
+      "continuation metadata is the frozen wire object",
+    ],
     [(doc) => doc.getMap("files").set("f", new Y.Text("x")), "bounded ordered file identities"],
-    [(doc) => doc.getMap("files").set("f", { ...fileFact(), extra: true }), "bounded ordered file identities"],
+    [
+      (doc) => doc.getMap("files").set("f", { ...fileFact(), extra: true }),
+      "bounded ordered file identities",
+    ],
     [(doc) => doc.getMap("meta").set("group", 0), "the frozen group names its selected agents and one lead"],
   ];
   for (const [write, message] of cases) {
     const state = plainState(write);
     for (const op of ["open", "freeze", "rest", "recover"]) {
-      assert.deepEqual(call({ op, state, sent: "AA==", newGeneration: GEN.replace("1", "2") }), rejected(message), `${op}: ${write}`);
+      assert.deepEqual(
+        call({ op, state, sent: "AA==", newGeneration: GEN.replace("1", "2") }),
+        rejected(message),
+        `${op}: ${write}`,
+      );
     }
     const merged = call({ op: "merge", state: { generation: GEN }, updates: [state.update] });
     assert.deepEqual(merged, rejected(message));
@@ -110,7 +129,14 @@ test("a text with embedded values: edits and spans count the shown text", () => 
   assert.equal(opened["view"].text, "ab@Jo cd");
   // A position of the view counts one for the embedded value, as a plain run of the shared text.
   assert.deepEqual(opened["view"].mentionSpans, [{ id: "jo", token: "@Jo", start: 3 }]);
-  const next = call({ op: "edit", state, client: null, text: "aXb@Jo c", mentions: ["jo"], mentionSpans: [{ id: "jo", token: "@Jo", start: 3 }] });
+  const next = call({
+    op: "edit",
+    state,
+    client: null,
+    text: "aXb@Jo c",
+    mentions: ["jo"],
+    mentionSpans: [{ id: "jo", token: "@Jo", start: 3 }],
+  });
   assert.equal(next["view"].text, "aXb@Jo c");
   assert.deepEqual(plainDoc(next).getText("text").toDelta(), [
     { insert: "a" },

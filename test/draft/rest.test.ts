@@ -3,10 +3,17 @@ import assert from "node:assert/strict";
 import { below, call, edited, type Answer, withSeed } from "./helpers.js";
 
 function type(answer: Answer, text: string, fresh = false): Answer {
-  return call({ op: "edit", state: answer["state"], client: fresh ? null : answer["client"], text, mentions: [] });
+  return call({
+    op: "edit",
+    state: answer["state"],
+    client: fresh ? null : answer["client"],
+    text,
+    mentions: [],
+  });
 }
 
-const restOf = (answer: Answer, sent: string): string => call({ op: "rest", state: answer["state"], sent })["rest"];
+const restOf = (answer: Answer, sent: string): string =>
+  call({ op: "rest", state: answer["state"], sent })["rest"];
 
 test("the rest is what was typed after the sent version and still shows", () => {
   const sent = edited({ text: "Hello" });
@@ -68,7 +75,10 @@ test("for random histories the rest is exactly the characters typed after the ve
         assert.equal(answer["view"].text, next);
       }
       const text = answer["view"].text as string;
-      const expected = text.split("").filter((_, i) => marks[i]).join("");
+      const expected = text
+        .split("")
+        .filter((_, i) => marks[i])
+        .join("");
       assert.equal(restOf(answer, sent!), expected);
     });
   }

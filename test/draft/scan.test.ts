@@ -13,7 +13,10 @@ function everyKind(): Uint8Array {
   text.insertEmbed(3, { image: "a" });
   text.delete(1, 2);
   const map = doc.getMap("meta");
-  map.set("any", { a: [1, -5, 2.5, 1e300, -(2 ** 40), null, true, false, "s", { deep: [[[{}]]] }], u: undefined });
+  map.set("any", {
+    a: [1, -5, 2.5, 1e300, -(2 ** 40), null, true, false, "s", { deep: [[[{}]]] }],
+    u: undefined,
+  });
   map.set("big", 12345678901234567890n as unknown as number);
   map.set("bytes", new Uint8Array([1, 2, 3]));
   map.set("map", new Y.Map([["k", "v"]]));
@@ -30,8 +33,18 @@ function everyKind(): Uint8Array {
 test("every update that Yjs writes fits, whatever content it holds", () => {
   assert.equal(structsFit(everyKind()), true);
   assert.equal(structsFit(Y.encodeStateAsUpdate(new Y.Doc())), true);
-  const draft = edited({ text: "hello @Ann", mentions: ["ann"], mentionSpans: [{ id: "ann", token: "@Ann", start: 6 }] });
-  const next = call({ op: "edit", state: draft["state"], client: draft["client"], text: "hi @Ann!", mentions: ["ann"] });
+  const draft = edited({
+    text: "hello @Ann",
+    mentions: ["ann"],
+    mentionSpans: [{ id: "ann", token: "@Ann", start: 6 }],
+  });
+  const next = call({
+    op: "edit",
+    state: draft["state"],
+    client: draft["client"],
+    text: "hi @Ann!",
+    mentions: ["ann"],
+  });
   assert.equal(structsFit(Buffer.from(next["state"].update, "base64")), true);
 });
 
@@ -63,7 +76,11 @@ test("a few bytes that claim millions of structs are refused at once", () => {
   const claim = Uint8Array.from([1, 0x80, 0xc3, 0xa7, 0x0e, 1, 0]);
   assert.equal(structsFit(claim), false);
   const start = performance.now();
-  const answer = call({ op: "merge", generation: GEN, updates: Array(1000).fill(Buffer.from(claim).toString("base64")) });
+  const answer = call({
+    op: "merge",
+    generation: GEN,
+    updates: Array(1000).fill(Buffer.from(claim).toString("base64")),
+  });
   assert.equal(answer["error"].message, "Invalid Yjs draft update.");
   assert.ok(performance.now() - start < 100);
 });

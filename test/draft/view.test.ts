@@ -10,15 +10,30 @@ test("every bound of the view, with the message of the first that fails", () => 
   const cases: [Record<string, unknown>, string | null][] = [
     [{ group: { agentIds: [Q], leadAgentId: Q, name: "kept" } }, null],
     [{ group: { agentIds: [], leadAgentId: Q } }, "the frozen group names its selected agents and one lead"],
-    [{ group: { agentIds: [Q, Q], leadAgentId: Q } }, "the frozen group names its selected agents and one lead"],
-    [{ group: { agentIds: [Q], leadAgentId: GEN } }, "the frozen group names its selected agents and one lead"],
-    [{ group: { agentIds: ["x"], leadAgentId: "x" } }, "the frozen group names its selected agents and one lead"],
+    [
+      { group: { agentIds: [Q, Q], leadAgentId: Q } },
+      "the frozen group names its selected agents and one lead",
+    ],
+    [
+      { group: { agentIds: [Q], leadAgentId: GEN } },
+      "the frozen group names its selected agents and one lead",
+    ],
+    [
+      { group: { agentIds: ["x"], leadAgentId: "x" } },
+      "the frozen group names its selected agents and one lead",
+    ],
     [{ group: false }, "the frozen group names its selected agents and one lead"],
     [{ group: "" }, "the frozen group names its selected agents and one lead"],
     [{ group: null }, null],
     [{ replyTo: Q, answerTo: answer }, null],
-    [{ replyTo: Q, answerTo: { ...answer, message_revision: 0 } }, "an exact question names its owner, wait and public revision"],
-    [{ replyTo: Q, answerTo: { ...answer, wait_id: "w" }, to: 5 }, "an exact question names its owner, wait and public revision"],
+    [
+      { replyTo: Q, answerTo: { ...answer, message_revision: 0 } },
+      "an exact question names its owner, wait and public revision",
+    ],
+    [
+      { replyTo: Q, answerTo: { ...answer, wait_id: "w" }, to: 5 },
+      "an exact question names its owner, wait and public revision",
+    ],
     [{ replyTo: "other", answerTo: { ...answer, message_revision: 0 } }, null],
     [{ replyTo: "r".repeat(201) }, "reply metadata must name an exact message"],
     [{ replyTo: 5 }, "reply metadata must name an exact message"],
@@ -35,11 +50,27 @@ test("every bound of the view, with the message of the first that fails", () => 
     [{ continuation: [] }, "continuation metadata is the frozen wire object"],
     [{ continuation: "x" }, "continuation metadata is the frozen wire object"],
     [{ recipientSessions: ["a", "b"] }, null],
-    [{ recipientSessions: ["a", "a"] }, "group destination metadata preserves the exact ordered distinct set"],
-    [{ recipientSessions: ["s".repeat(501)] }, "group destination metadata preserves the exact ordered distinct set"],
-    [{ recipientSessions: Array.from({ length: 21 }, (_, i) => `${i}`) }, "group destination metadata preserves the exact ordered distinct set"],
+    [
+      { recipientSessions: ["a", "a"] },
+      "group destination metadata preserves the exact ordered distinct set",
+    ],
+    [
+      { recipientSessions: ["s".repeat(501)] },
+      "group destination metadata preserves the exact ordered distinct set",
+    ],
+    [
+      { recipientSessions: Array.from({ length: 21 }, (_, i) => `${i}`) },
+      "group destination metadata preserves the exact ordered distinct set",
+    ],
     [{ files: fileIds.map((id) => fileFact({ id, size_bytes: 26_214_400 })) }, null],
-    [{ files: [0, 1, 2, 3, 4].map((i) => fileFact({ id: `${i}${fileIds[0]!.slice(1)}`, size_bytes: 26_214_400 })) }, "bounded ordered file identities"],
+    [
+      {
+        files: [0, 1, 2, 3, 4].map((i) =>
+          fileFact({ id: `${i}${fileIds[0]!.slice(1)}`, size_bytes: 26_214_400 }),
+        ),
+      },
+      "bounded ordered file identities",
+    ],
   ];
   for (const [fields, message] of cases) {
     const result = edited({ text: "", ...fields });
@@ -49,11 +80,24 @@ test("every bound of the view, with the message of the first that fails", () => 
 });
 
 test("blank stored values read as their defaults, and answerTo shows only for the reply it answers", () => {
-  const view = edited({ text: "", to: "", replyTo: 0, context: false, recipientSessions: 0, continuation: "" })["view"];
-  assert.deepEqual([view.to, view.replyTo, view.context, view.recipientSessions, view.continuation], ["tarvo", null, [], [], null]);
+  const view = edited({
+    text: "",
+    to: "",
+    replyTo: 0,
+    context: false,
+    recipientSessions: 0,
+    continuation: "",
+  })["view"];
+  assert.deepEqual(
+    [view.to, view.replyTo, view.context, view.recipientSessions, view.continuation],
+    ["tarvo", null, [], [], null],
+  );
   assert.deepEqual(edited({ text: "", replyTo: Q, answerTo: answer })["view"].answerTo, answer);
   assert.equal(edited({ text: "", replyTo: "m", answerTo: answer })["view"].answerTo, null);
-  assert.deepEqual(Object.keys(edited({ text: "", group: { agentIds: [Q], leadAgentId: Q } })["view"]).slice(-2), ["group", "answerTo"]);
+  assert.deepEqual(
+    Object.keys(edited({ text: "", group: { agentIds: [Q], leadAgentId: Q } })["view"]).slice(-2),
+    ["group", "answerTo"],
+  );
 });
 
 test("file facts: each bound of the seven keys", () => {
@@ -75,21 +119,34 @@ test("file facts: each bound of the seven keys", () => {
     { size_bytes: 1.5 },
   ];
   for (const changes of bad) {
-    assert.deepEqual(edited({ text: "", files: [fileFact(changes)] }), rejected("bounded selected file facts"), JSON.stringify(changes));
+    assert.deepEqual(
+      edited({ text: "", files: [fileFact(changes)] }),
+      rejected("bounded selected file facts"),
+      JSON.stringify(changes),
+    );
   }
   const { order: _order, ...six } = fileFact();
   assert.deepEqual(edited({ text: "", files: [six] }), rejected("bounded selected file facts"));
-  assert.equal(edited({ text: "", files: [fileFact({ name: "😀".repeat(255), order: "" })] })["view"].files.length, 1);
+  assert.equal(
+    edited({ text: "", files: [fileFact({ name: "😀".repeat(255), order: "" })] })["view"].files.length,
+    1,
+  );
 });
 
 test("files sort by order under one fixed English collation, ties by id", () => {
   const orders = ["b", "B", "a", "é", "e", "10", "9", "", "a"];
   const files = orders.slice(0, 5).map((order, i) => fileFact({ order, id: `${i}${fileIds[0]!.slice(1)}` }));
   const view = edited({ text: "", files })["view"];
-  assert.deepEqual(view.files.map((f: { order: string }) => f.order), ["a", "b", "B", "e", "é"]);
+  assert.deepEqual(
+    view.files.map((f: { order: string }) => f.order),
+    ["a", "b", "B", "e", "é"],
+  );
   const tied = ["3", "1", "2"].map((d) => fileFact({ order: "same", id: `${d}${fileIds[0]!.slice(1)}` }));
   const ids = edited({ text: "", files: tied })["view"].files.map((f: { id: string }) => f.id[0]);
   assert.deepEqual(ids, ["1", "2", "3"]);
   const digits = ["10", "9", ""].map((order, i) => fileFact({ order, id: `${i}${fileIds[0]!.slice(1)}` }));
-  assert.deepEqual(edited({ text: "", files: digits })["view"].files.map((f: { order: string }) => f.order), ["", "10", "9"]);
+  assert.deepEqual(
+    edited({ text: "", files: digits })["view"].files.map((f: { order: string }) => f.order),
+    ["", "10", "9"],
+  );
 });
