@@ -21,6 +21,7 @@ export type MeFace = FacePerson & { readonly me: true };
 export const NO_FACE: MeFace = { name: null, picture: null, me: true };
 
 const FACE_PIXELS = 32;
+const QUOTED = /"[^"]*"/g;
 
 /** Markdown text of a turn rendered with line breaks off; nothing for no text. */
 export function saidText(text: string | null): Html {
@@ -48,8 +49,11 @@ export function turnFrame(
   const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
+  // Values are escaped and quoted, so with them blanked out only the tag's own names remain: a state or
+  // message id that happens to read "data-seq" is no sequence attribute.
+  const names = opening.replace(QUOTED, '""');
   post(
-    opening.includes(`id="turn-${turn.id}"`) && !opening.includes("data-seq"),
+    opening.includes(html` id="turn-${turn.id}"`.value) && !names.includes("data-seq"),
     "the turn element, without a message sequence",
   );
   return row;

@@ -42,8 +42,8 @@ export function answeredTurnRow(turn: Turn, me: MeFace = NO_FACE): Html {
     "an answered turn with an answer message",
   );
   const head = turnHead(tagWhere(turn), dateOf(turn.answeredAt));
+  const arriving = html` data-answer-arriving="${turn.assistantMessageId}"`;
   if (turn.answer !== null) {
-    const arriving = html` data-answer-arriving="${turn.assistantMessageId}"`;
     return turnFrame(
       turn,
       me,
@@ -54,7 +54,7 @@ export function answeredTurnRow(turn: Turn, me: MeFace = NO_FACE): Html {
     );
   }
   const body = html`<p class="state own-work-doing"><span data-field="doing">${W.finishing}</span></p><div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  return turnFrame(turn, me, " working", EMPTY_HTML, head, body);
+  return turnFrame(turn, me, " working", arriving, head, body);
 }
 
 /** The form that asks a turn's computer to stop it, posted to the turn's own stop path. */

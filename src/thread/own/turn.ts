@@ -3,6 +3,7 @@ import { hasText, isRecord } from "../../markup/index.js";
 import { ensure } from "../../contract/index.js";
 import { textOrNumber } from "../wire.js";
 import type { OwnMessage } from "./records.js";
+import { firstTime } from "./time.js";
 import { TURN_WORDS, TURN_LOST_WORDS } from "./words.js";
 
 /** The states a turn can be in. */
@@ -71,7 +72,7 @@ const DIGITS = /^[0-9]+$/;
 const textOrNull = (value: unknown): string | null => (hasText(value) ? value : null);
 const textsOf = (value: unknown): string[] => (Array.isArray(value) ? value.filter(hasText) : []);
 
-/** Reads a turn of the own options as the host shaped it; null when it has no numeric id or no state. */
+/** Reads a turn of the own options as the host shaped it (times in milliseconds as ISO texts); null without a numeric id or a state. */
 export function readTurn(value: unknown): Turn | null {
   if (!isRecord(value)) return null;
   const id = textOrNumber(value["id"]);
@@ -87,9 +88,9 @@ export function readTurn(value: unknown): Turn | null {
     userMessageId: string("userMessageId"),
     assistantMessageId: string("assistantMessageId"),
     respondingTurnId: textOrNumber(value["respondingTurnId"]),
-    answeredAt: string("answeredAt"),
+    answeredAt: firstTime(value, "answeredAt"),
     answeredRecently: value["answeredRecently"] === true,
-    receivedAt: string("receivedAt"),
+    receivedAt: firstTime(value, "receivedAt"),
     operationId: string("operationId"),
     cloud: value["cloud"] === true,
     machine: string("machine"),
@@ -121,7 +122,10 @@ function isTurnState(state: string): state is TurnState {
 /** The words for a turn's state; an interrupted turn whose computer went offline says so. */
 export function turnWords(turn: Turn): string {
   const lost = turn.state === "interrupted" && turn.computerLost !== null;
-  const words = lost ? TURN_LOST_WORDS : isTurnState(turn.state) ? WORDS_OF_STATE[turn.state] : turn.state;
+  // A state outside the table is said as it is, save one that reads as the lost computer's words: only an
+  // interrupted turn says those, so such a state is said as a turn nobody could confirm.
+  const unlisted = turn.state === TURN_LOST_WORDS ? WORDS_OF_STATE.unknown : turn.state;
+  const words = lost ? TURN_LOST_WORDS : isTurnState(turn.state) ? WORDS_OF_STATE[turn.state] : unlisted;
   return ensure(words, (text) => hasText(text) && (text === TURN_LOST_WORDS) === lost, "the turn in words");
 }
 

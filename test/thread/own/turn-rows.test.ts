@@ -6,6 +6,7 @@ import {
   delegatedRow,
   runTurnRow,
   turnNotices,
+  turnWords,
   unconfirmedRow,
   workedFold,
   workPanelTurnRow,
@@ -227,7 +228,10 @@ describe("answered turn rows and the worked fold", () => {
 
   test("without an answer: finishing, and the partial answer", () => {
     const out = answeredTurnRow(turnOf({ ...answered, partial: "so far" })).value;
-    assert.match(opening(out), /class="msg chat-row tarvo by-agent working"/);
+    assert.match(
+      opening(out),
+      /^<div class="msg chat-row tarvo by-agent working" id="turn-12" data-turn="12" data-turn-state="completed" data-answer-arriving="a1">$/,
+    );
     assert.match(
       out,
       /<p class="state own-work-doing"><span data-field="doing">Finishing…<\/span><\/p><div class="said" data-field="partial"><p>so far<\/p>/,
@@ -403,6 +407,38 @@ describe("the computer-lost notice and the notices after the person's message", 
 });
 
 describe("hostile turns", () => {
+  test("a state or answer id that reads data-seq is a value, not a sequence attribute", () => {
+    const turn = turnOf({
+      state: 'x" data-seq="1',
+      answeredAt: "2026-12-22T10:00:00Z",
+      assistantMessageId: "data-seq",
+      answer: "done",
+    });
+    const out = answeredTurnRow(turn).value;
+    assert.match(
+      opening(out),
+      /data-turn-state="x&quot; data-seq=&quot;1" data-answer-arriving="data-seq">$/,
+    );
+    assert.match(answeredTurnRow({ ...turn, answer: null }).value, /data-answer-arriving="data-seq"/);
+  });
+
+  test("whatever state and ids an answered turn carries, its row and its words never break a check", () => {
+    const text = fc.oneof(fc.string(), fc.constantFrom("data-seq", "Ended · computer lost", '"><script>'));
+    fc.assert(
+      fc.property(text, text, text, (state, answerId, answer) => {
+        const turn = turnOf({ answeredAt: "2026-12-22T10:00:00Z", answer });
+        const shaped = {
+          ...turn,
+          state: state.trim() === "" ? "x" : state,
+          assistantMessageId: `a${answerId}`,
+        };
+        assert.ok(activeContentFree(answeredTurnRow(shaped).value));
+        assert.ok(turnWords(shaped).trim() !== "");
+      }),
+      { numRuns: 200 },
+    );
+  });
+
   test("whatever a turn's texts hold, its rows hold no active content and never break a check", () => {
     const hostile = fc.oneof(
       fc.string(),

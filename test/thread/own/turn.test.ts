@@ -26,6 +26,7 @@ describe("turn words", () => {
     ["interrupted", { computerLost: { label: "Mac" } }, "Ended · computer lost"],
     ["failed", { computerLost: {} }, "Failed"],
     ["paused_by_admin", {}, "paused_by_admin"],
+    ["Ended · computer lost", {}, "Couldn't confirm"],
   ];
   for (const [state, fields, words] of cases) {
     test(`${state}${fields["computerLost"] ? " with its computer lost" : ""}: ${words}`, () =>
@@ -94,6 +95,15 @@ describe("reading turns", () => {
     assert.deepEqual(turn.activity, ["a", " ", "b"]);
     assert.deepEqual(turn.standingInstructionNotices, ["n"]);
     assert.equal(turn.cloud, false);
+  });
+
+  test("times in milliseconds, as numbers or texts of digits, read as ISO texts; other texts as they came", () => {
+    const turn = turnOf({ answeredAt: 1766397600000, receivedAt: "1766397540000" });
+    assert.equal(turn.answeredAt, "2025-12-22T10:00:00.000Z");
+    assert.equal(turn.receivedAt, "2025-12-22T09:59:00.000Z");
+    assert.equal(turnOf({ answeredAt: "2026-12-22T10:00:00Z" }).answeredAt, "2026-12-22T10:00:00Z");
+    assert.equal(turnOf({ answeredAt: " ", receivedAt: 1e300 }).answeredAt, null);
+    assert.equal(turnOf({ receivedAt: 1e300 }).receivedAt, null);
   });
 
   test("it never throws on arbitrary JSON", () => {
