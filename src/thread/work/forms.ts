@@ -26,9 +26,14 @@ export function hiddenField(name: string, value: string | number): Html {
   return html`<input type="hidden" name="${name}" value="${value}">`;
 }
 
+// The action is the system's own words and may name a deeper path ("delivery/retry"); only the id is
+// outside text and is encoded.
+const ACTION = /^[a-z]+(?:-[a-z]+)*(?:\/[a-z]+(?:-[a-z]+)*)*$/;
+
 /** The path of an action on one work, "/chat/work/{id}/{action}", with the id percent-encoded. */
 export function workActionPath(workId: string, action: string): string {
-  const path = sitePath`/chat/work/${workId}/${action}`;
+  pre(ACTION.test(action), "an action is fixed path words");
+  const path = sitePath(["/chat/work/", `/${action}`], workId);
   invariant(path !== null, "a work's action is a path on this site");
   return path as string;
 }

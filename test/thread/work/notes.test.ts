@@ -12,6 +12,7 @@ import {
   runCard,
   updateActionWords,
   waitingReasonWords,
+  workActionPath,
   workKey,
   type WorkExecution,
 } from "../../../src/thread/work/index.js";
@@ -209,6 +210,19 @@ describe("retry and move forms", () => {
   ];
   for (const [name, run, reason] of refused)
     test(`the retry form refuses ${name}`, () => throwsViolation(run, reason));
+
+  const paths: [string, string, string][] = [
+    [WORK_ID, "stop-asked", `/chat/work/${WORK_ID}/stop-asked`],
+    [WORK_ID, "delivery/retry", `/chat/work/${WORK_ID}/delivery/retry`],
+    ["a/b c?", "move", "/chat/work/a%2Fb%20c%3F/move"],
+  ];
+  for (const [id, action, path] of paths)
+    test(`the ${action} path of work ${id}: ${path}`, () => assert.equal(workActionPath(id, action), path));
+
+  test("an action path's words are the system's own", () => {
+    for (const action of ["../x", "", "Stop", "stop?x=1", "stop/"])
+      throwsViolation(() => workActionPath(WORK_ID, action), "an action is fixed path words");
+  });
 
   test("keys are fresh random UUIDs, from the platform unless injected", () => {
     assert.match(
