@@ -124,7 +124,7 @@ function readItem(value: unknown): RunLogItem | null {
   const id = own(value, "id");
   const number = own(value, "number");
   const space = own(value, "space");
-  if (!hasText(id) || !Number.isSafeInteger(number) || typeof space !== "string") return null;
+  if (typeof id !== "string" || !Number.isSafeInteger(number) || typeof space !== "string") return null;
   return {
     id,
     number: number as number,

@@ -111,6 +111,24 @@ describe("reading a run log", () => {
     assert.equal(log.outcome, null);
   });
 
+  const items: [string, unknown, unknown][] = [
+    [
+      "empty texts are texts",
+      { id: "", number: 0, space: "" },
+      { id: "", number: 0, ref: "#0", space: "", title: "", personal: false },
+    ],
+    [
+      "a ref and title past their bounds fall back",
+      { id: "i", number: 12, space: "s", ref: "r".repeat(21), title: "t".repeat(301), personal: true },
+      { id: "i", number: 12, ref: "#12", space: "s", title: "", personal: true },
+    ],
+    ["an id that is a number", { id: 1, number: 1, space: "s" }, null],
+    ["a fractional number", { id: "i", number: 1.5, space: "s" }, null],
+    ["no space", { id: "i", number: 1 }, null],
+  ];
+  for (const [name, item, read] of items)
+    test(`an item with ${name}`, () => assert.deepEqual(readLog({ item }).item, read));
+
   const refused: [string, unknown][] = [
     ["not a record", "log"],
     ["a wrong schema", { schema: "tarvo-run-log/v2", lines: [] }],
