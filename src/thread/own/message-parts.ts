@@ -6,6 +6,7 @@ import { firstText, recordAt, recordsOf, textOrNumber } from "../wire.js";
 import type {
   DirectedGroup,
   DirectedRecipient,
+  OwnMessage,
   ReplyPreview,
   ReportContext,
   ReportRepository,
@@ -125,14 +126,15 @@ export function readReportContext(
 }
 
 /** What a standing agent's delivery record says on the person's own message. */
-export interface StaffDeliveryFacts {
-  readonly staffPausePage: string | null;
-  readonly staffCard: string | null;
-  readonly staffDelivery: string | null;
-  readonly staffDeliveryState: string | null;
-  readonly staffDeliveryDisposition: string | null;
-  readonly staffDeliveryHandling: string | null;
-}
+export type StaffDeliveryFacts = Pick<
+  OwnMessage,
+  | "staffPausePage"
+  | "staffCard"
+  | "staffDelivery"
+  | "staffDeliveryState"
+  | "staffDeliveryDisposition"
+  | "staffDeliveryHandling"
+>;
 
 /** A delivery that says nothing: the assistant's side, or a row without a delivery record. */
 export const NO_STAFF_DELIVERY: StaffDeliveryFacts = {

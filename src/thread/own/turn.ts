@@ -6,14 +6,12 @@ import type { OwnMessage } from "./records.js";
 import { firstTime } from "./time.js";
 import { TURN_WORDS, TURN_LOST_WORDS } from "./words.js";
 
+// The states of a turn under way.
+const RUNNING = ["queued", "claimed", "starting", "accepted", "running", "stopping"] as const;
+
 /** The states a turn can be in. */
 export const TURN_STATES = [
-  "queued",
-  "claimed",
-  "starting",
-  "accepted",
-  "running",
-  "stopping",
+  ...RUNNING,
   "waiting_for_work",
   "considering_input",
   "result_withheld",
@@ -59,14 +57,7 @@ export interface Turn {
   readonly clientMessageKey: string | null;
 }
 
-const RUNNING_STATES: ReadonlySet<string> = new Set([
-  "queued",
-  "claimed",
-  "starting",
-  "accepted",
-  "running",
-  "stopping",
-]);
+const RUNNING_STATES: ReadonlySet<string> = new Set(RUNNING);
 const DIGITS = /^[0-9]+$/;
 
 const textOrNull = (value: unknown): string | null => (hasText(value) ? value : null);
