@@ -1,6 +1,7 @@
 // Readers of the parts of a piece of work: its questions, the sharing of its result, a result kept
 // private, and the details of its request. Each gives its record or null, and never throws.
-import { hasText, isRecord, isUuid } from "../../markup/index.js";
+import { hasText, isRecord } from "../../markup/index.js";
+import { isCount, lowerUuid, member, own } from "./wire.js";
 
 /** A question the work put to the viewer, by its wait. */
 export interface OpenQuestion {
@@ -68,17 +69,7 @@ export interface RequestDetails {
 /** How many entries of the questions for the viewer are looked at. */
 export const OPEN_QUESTIONS_MAX = 20;
 
-const own = (record: Record<string, unknown>, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
-
-// The camel-case name first; the snake-case name only where the camel-case one is absent or null.
-function member(record: Record<string, unknown>, camel: string, snake: string): unknown {
-  const value = own(record, camel);
-  return value !== undefined && value !== null ? value : own(record, snake);
-}
-
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
-const lowerUuid = (value: unknown): string | null => (isUuid(value) ? value.toLowerCase() : null);
+// Every member with two names is read under the camel-case name first, as `member` is called below.
 
 function askedAtOf(value: unknown): number | null {
   let ms: number | null = null;

@@ -1,5 +1,5 @@
 // A piece of work as the conversations receive it, and the reader for work entries that arrive unchecked.
-import { isRecord, isUuid } from "../../markup/index.js";
+import { isRecord } from "../../markup/index.js";
 import {
   readDelivery,
   readPrivateResult,
@@ -11,6 +11,7 @@ import {
   type WorkQuestions,
 } from "./execution-parts.js";
 import { readRunLog, RUN_LOG_SCHEMA, type RunLog } from "./run-log.js";
+import { lowerUuid, own } from "./wire.js";
 
 /** What a computer that needs an update must have done. */
 export interface UpdateDetail {
@@ -65,16 +66,11 @@ export function executionStateOf(execution: WorkExecution): string {
   return execution.executionState ?? execution.state;
 }
 
-const own = (record: Record<string, unknown>, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
 const textAt = (record: Record<string, unknown>, key: string): string | null => {
   const value = own(record, key);
   return typeof value === "string" ? value : null;
 };
-const uuidAt = (record: Record<string, unknown>, key: string): string | null => {
-  const value = own(record, key);
-  return isUuid(value) ? value.toLowerCase() : null;
-};
+const uuidAt = (record: Record<string, unknown>, key: string): string | null => lowerUuid(own(record, key));
 
 // A log arrives either as the wire record or already read (which carries no schema); both read alike.
 function logOf(value: unknown): RunLog | null {

@@ -4,6 +4,7 @@ import { hasText } from "../../markup/index.js";
 import type { WorkExecution } from "./execution.js";
 import type { WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
+import { codePointCount } from "./wire.js";
 import { DOING_WORDS, WORK_STATE_WORDS as W } from "./words.js";
 
 const NAME_MAX = 200;
@@ -104,12 +105,6 @@ export function waitingWords(line: { readonly elapsed: string | null }): string 
   return ensure(words, (w) => !w.startsWith(W.between), "the waiting words, never led by a separator");
 }
 
-function codePointCount(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}
-
 /** True when two texts say the same, or the first is the 2,000-code-point cut of the second. */
 export function sameText(a: unknown, b: unknown): boolean {
   if (!hasText(a) || !hasText(b)) return false;
@@ -119,7 +114,7 @@ export function sameText(a: unknown, b: unknown): boolean {
   // Outcomes are sent cut at 2,000 code points; the cut is still the same answer.
   return (
     ta.length >= SAME_TEXT_CUT_CODE_POINTS &&
-    codePointCount(ta) === SAME_TEXT_CUT_CODE_POINTS &&
+    codePointCount(ta, SAME_TEXT_CUT_CODE_POINTS) === SAME_TEXT_CUT_CODE_POINTS &&
     tb.startsWith(ta)
   );
 }

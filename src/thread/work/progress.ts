@@ -1,5 +1,6 @@
 // The work-progress record of a request, read leniently from the wire.
 import { hasText, isRecord } from "../../markup/index.js";
+import { codePointCount, isCount, member } from "./wire.js";
 
 /** The schema text of a work-progress record. */
 export const WORK_PROGRESS_SCHEMA = "tarvo-work-progress/v1";
@@ -58,31 +59,18 @@ export function readProgressTime(value: unknown): number | null {
   return Number.isFinite(ms) && ms >= 0 ? ms : null;
 }
 
-// The camel-case name first; the snake-case name only where the camel-case one is absent or null.
-function member(record: Record<string, unknown>, camel: string, snake: string): unknown {
-  const value = Object.hasOwn(record, camel) ? record[camel] : undefined;
-  if (value !== undefined && value !== null) return value;
-  return Object.hasOwn(record, snake) ? record[snake] : undefined;
-}
+// Every member with two names is read under the camel-case name first, as `member` is called below.
 
 function boundedText(value: unknown, min: number, max: number): string | null {
   return typeof value === "string" && value.length >= min && value.length <= max ? value : null;
 }
 
-function count(value: unknown): number | null {
-  return Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : null;
-}
-
-function codePoints(text: string, stopAfter: number): number {
-  let n = 0;
-  for (const _ of text) if (++n > stopAfter) break;
-  return n;
-}
+const count = (value: unknown): number | null => (isCount(value) ? value : null);
 
 function readMilestone(value: unknown): ProgressMilestone | null {
   if (!isRecord(value)) return null;
   const summary = Object.hasOwn(value, "summary") ? value["summary"] : undefined;
-  if (!hasText(summary) || codePoints(summary, MILESTONE_MAX_CODE_POINTS) > MILESTONE_MAX_CODE_POINTS)
+  if (!hasText(summary) || codePointCount(summary, MILESTONE_MAX_CODE_POINTS) > MILESTONE_MAX_CODE_POINTS)
     return null;
   const recordedAt = readProgressTime(member(value, "recordedAt", "recorded_at"));
   const sequence = count(value["sequence"]);

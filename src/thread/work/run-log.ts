@@ -1,6 +1,7 @@
 // The run log of a piece of work, read leniently from the wire.
 import { ensure } from "../../contract/index.js";
 import { hasText, isRecord } from "../../markup/index.js";
+import { isCount, member, own } from "./wire.js";
 
 /** The schema text of a run log. */
 export const RUN_LOG_SCHEMA = "tarvo-run-log/v1";
@@ -80,17 +81,7 @@ export function boundedText(value: unknown, max: number): string | null {
   return hasText(value) && value.length <= max ? value : null;
 }
 
-// The snake-case name first; the camel-case name only where the snake-case one is absent or null.
-function member(record: Record<string, unknown>, snake: string, camel: string): unknown {
-  const value = Object.hasOwn(record, snake) ? record[snake] : undefined;
-  if (value !== undefined && value !== null) return value;
-  return Object.hasOwn(record, camel) ? record[camel] : undefined;
-}
-
-const own = (record: Record<string, unknown>, key: string): unknown =>
-  Object.hasOwn(record, key) ? record[key] : undefined;
-
-const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
+// Every member with two names is read under the snake-case name first, as `member` is called below.
 const DIGITS = /^[0-9]+$/;
 
 function secondsOf(value: unknown): number | null {
