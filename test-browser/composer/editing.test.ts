@@ -1,38 +1,24 @@
 // Editing with real key presses: list help, list lines as drawn, the host's key listeners, the "input"
 // events, and the length cap on typing, pasting, undo and redo.
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
 import type { Page } from "playwright-core";
 import {
   CONTENT,
-  composerPage,
   fieldSelection,
   fieldValue,
   placeCursor,
-  startHarness,
+  selectRange,
+  setValue,
+  shown,
   takeSeen,
-  type Harness,
+  useBrowser,
 } from "../support/page.js";
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness.close();
-});
-
-/** The field's text with "|" at the cursor, or "«" and "»" around the selection. */
-async function shown(page: Page): Promise<string> {
-  const text = await fieldValue(page);
-  const [from, to] = await fieldSelection(page);
-  return from === to
-    ? text.slice(0, from) + "|" + text.slice(from)
-    : `${text.slice(0, from)}«${text.slice(from, to)}»${text.slice(to)}`;
-}
+const browser = useBrowser();
 
 test("Enter continues and ends lists", async () => {
-  const page = await composerPage(harness);
+  const page = await browser.page();
   // Each case: the text, the cursor offset, the keys, and the text with its cursor afterwards.
   const cases: [string, number, string[], string][] = [
     ["- milk", 6, ["Enter"], "- milk\n- |"],
@@ -49,7 +35,7 @@ test("Enter continues and ends lists", async () => {
     ["- a", 3, ["Alt+Enter"], "- a\n- |"],
   ];
   for (const [text, at, keys, expected] of cases) {
-    await page.evaluate((t) => ((document.querySelector("textarea") as HTMLTextAreaElement).value = t), text);
+    await setValue(page, text);
     await placeCursor(page, at);
     for (const key of keys) await page.keyboard.press(key);
     assert.equal(await shown(page), expected, `${JSON.stringify(text)} ${keys.join(" ")}`);
@@ -58,7 +44,7 @@ test("Enter continues and ends lists", async () => {
 });
 
 test("a list continuation is one undo step, and undo gives the line back", async () => {
-  const page = await composerPage(harness, { value: "- milk" });
+  const page = await browser.page({ value: "- milk" });
   await placeCursor(page, 6);
   await page.keyboard.press("Enter");
   await page.keyboard.type("eggs");
@@ -85,7 +71,7 @@ const drawnLines = (page: Page) =>
   );
 
 test("list lines carry their class and marker width, and bullets stand in for markers away from the cursor", async () => {
-  const page = await composerPage(harness, {
+  const page = await browser.page({
     value: "- milk\n1. one\n10. ten\n```\n- code\n```\n> - q\ntext",
   });
   await placeCursor(page, 48);
@@ -114,7 +100,7 @@ test("list lines carry their class and marker width, and bullets stand in for ma
 });
 
 test("format numbers or bullets the chosen lines and focuses the editor", async () => {
-  const page = await composerPage(harness);
+  const page = await browser.page();
   const cases: [string, [number, number], boolean, string][] = [
     ["a\n\nb", [0, 4], true, "1. «a\n\n2. b»"],
     ["a\n\nb", [0, 4], false, "- «a\n\n- b»"],
@@ -124,12 +110,8 @@ test("format numbers or bullets the chosen lines and focuses the editor", async 
     ["one", [3, 3], true, "1. one|"],
   ];
   for (const [text, [from, to], ordered, expected] of cases) {
-    await page.evaluate((t) => ((document.querySelector("textarea") as HTMLTextAreaElement).value = t), text);
-    await page.evaluate(
-      ([a, b]) =>
-        (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(a ?? 0, b ?? 0),
-      [from, to],
-    );
+    await setValue(page, text);
+    await selectRange(page, from, to);
     await page.evaluate((o) => window.composer.format(o), ordered);
     assert.equal(await shown(page), expected, `${JSON.stringify(text)} ${ordered}`);
   }
@@ -143,9 +125,9 @@ test("format numbers or bullets the chosen lines and focuses the editor", async 
 });
 
 test("the host's keydown listeners see copies of the keys and can cancel them", async () => {
-  const page = await composerPage(harness, { value: "- a" });
+  const page = await browser.page({ value: "- a" });
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     document.body.addEventListener("keydown", (e) => {
       if (e.target === field) window.seen.push("bubbled");
     });
@@ -172,7 +154,7 @@ test("the host's keydown listeners see copies of the keys and can cancel them", 
 });
 
 test("input events follow the person's edits only, after the field holds the new text", async () => {
-  const page = await composerPage(harness, { value: "ab" });
+  const page = await browser.page({ value: "ab" });
   await placeCursor(page, 2);
   await page.keyboard.type("c");
   // Moving the cursor closes the history group, so that undo takes back the deletion alone.
@@ -182,7 +164,7 @@ test("input events follow the person's edits only, after the field holds the new
   await page.keyboard.press("Control+z");
   await page.keyboard.press("Control+y");
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     field.value = "set";
     field.setSelectionRange(0, 1);
   });
@@ -197,9 +179,9 @@ test("input events follow the person's edits only, after the field holds the new
 });
 
 test("the host may rewrite the text from its input listener", async () => {
-  const page = await composerPage(harness);
+  const page = await browser.page();
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     field.addEventListener("input", () => {
       if (field.value.includes(":)")) field.value = field.value.replace(":)", "\u{1F642}");
     });
@@ -212,7 +194,7 @@ test("the host may rewrite the text from its input listener", async () => {
 });
 
 test("a line break arriving as a before-input continues the list too", async () => {
-  const page = await composerPage(harness, { value: "- a" });
+  const page = await browser.page({ value: "- a" });
   await placeCursor(page, 3);
   const handled = await page.evaluate(() => {
     const event = new InputEvent("beforeinput", {
@@ -229,7 +211,7 @@ test("a line break arriving as a before-input continues the list too", async () 
 });
 
 test("a real paste goes in through the clipboard", async () => {
-  const page = await composerPage(harness, { value: "ab" });
+  const page = await browser.page({ value: "ab" });
   await placeCursor(page, 1);
   await page.evaluate(() => navigator.clipboard.writeText("XY"));
   await page.keyboard.press("Control+v");
@@ -239,7 +221,7 @@ test("a real paste goes in through the clipboard", async () => {
 });
 
 test("no user edit makes the text longer than 60,000 code units", async () => {
-  const page = await composerPage(harness, { value: ("x".repeat(99) + "\n").repeat(599) + "x".repeat(99) });
+  const page = await browser.page({ value: ("x".repeat(99) + "\n").repeat(599) + "x".repeat(99) });
   await placeCursor(page, 59_999);
   await page.keyboard.type("ab");
   assert.equal((await fieldValue(page)).length, 60_000, "the first unit fits, the second does not");
@@ -260,10 +242,8 @@ test("no user edit makes the text longer than 60,000 code units", async () => {
 });
 
 test("a 70,000-unit draft set through value can be cut down, and undo and redo cannot bring it back", async () => {
-  const page = await composerPage(harness);
-  await page.evaluate(
-    () => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "y".repeat(70_000)),
-  );
+  const page = await browser.page();
+  await page.evaluate(() => (window.field.value = "y".repeat(70_000)));
   assert.equal((await fieldValue(page)).length, 70_000, "a programmatic draft is not capped");
   await placeCursor(page, 0, 20_000);
   await page.keyboard.press("Backspace");
@@ -290,16 +270,14 @@ test("a 70,000-unit draft set through value can be cut down, and undo and redo c
 });
 
 test("a redo that would pass the cap is refused", async () => {
-  const page = await composerPage(harness, { value: "a" });
+  const page = await browser.page({ value: "a" });
   await placeCursor(page, 1);
   await page.evaluate(() => navigator.clipboard.writeText("p".repeat(30_000)));
   await page.keyboard.press("Control+v");
   await page.keyboard.press("Control+z");
   assert.equal((await fieldValue(page)).length, 1);
   // The text now grows past the point where the paste would fit again.
-  await page.evaluate(
-    () => ((document.querySelector("textarea") as HTMLTextAreaElement).value = "a" + "q".repeat(40_000)),
-  );
+  await page.evaluate(() => (window.field.value = "a" + "q".repeat(40_000)));
   await placeCursor(page, 1);
   await page.keyboard.press("Control+Shift+z");
   await page.keyboard.press("Control+y");

@@ -1,39 +1,24 @@
 // The field's face while mounted: value, selection, focus, attributes, and close giving the field back.
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import {
-  CONTENT,
-  composerPage,
-  fieldSelection,
-  fieldValue,
-  placeCursor,
-  startHarness,
-  takeSeen,
-  type Harness,
-} from "../support/page.js";
+import { CONTENT, fieldSelection, fieldValue, placeCursor, takeSeen, useBrowser } from "../support/page.js";
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness.close();
-});
+const browser = useBrowser();
 
 test("the script sets TarvoWebComposer with mount alone", async () => {
-  const page = await composerPage(harness, { mount: false });
+  const page = await browser.page({ mount: false });
   assert.deepEqual(await page.evaluate(() => Object.keys(window.TarvoWebComposer)), ["mount"]);
   await page.close();
 });
 
 test("mount hides the field, shows the editor right after it with the field's text and selection, and takes focus", async () => {
-  const page = await composerPage(harness, {
+  const page = await browser.page({
     value: "hello world",
     selection: [2, 7, "backward"],
     focus: true,
   });
   const shape = await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     const wrapper = field.nextElementSibling as HTMLElement;
     return {
       hidden: field.hidden,
@@ -57,18 +42,18 @@ test("mount hides the field, shows the editor right after it with the field's te
 });
 
 test("mount keeps focus where it was when the field did not have it", async () => {
-  const page = await composerPage(harness, { value: "x" });
+  const page = await browser.page({ value: "x" });
   assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
   await page.close();
 });
 
 test("setting value replaces the shown text, without an input event or an undo step", async () => {
-  const page = await composerPage(harness, { value: "first" });
+  const page = await browser.page({ value: "first" });
   await placeCursor(page, 5);
   await page.keyboard.type("!");
   await takeSeen(page);
   await page.evaluate(() => {
-    (document.querySelector("textarea") as HTMLTextAreaElement).value = "one\r\ntwo";
+    window.field.value = "one\r\ntwo";
   });
   assert.equal(await fieldValue(page), "one\ntwo");
   assert.equal(await page.locator(CONTENT).innerText(), "one\ntwo");
@@ -80,7 +65,7 @@ test("setting value replaces the shown text, without an input event or an undo s
 });
 
 test("setSelectionRange clamps source offsets and keeps the direction", async () => {
-  const page = await composerPage(harness, { value: "0123456789" });
+  const page = await browser.page({ value: "0123456789" });
   const cases: [number, number, string | undefined, [number, number]][] = [
     [5, 2, undefined, [2, 2]],
     [2, 5, "backward", [2, 5]],
@@ -88,24 +73,19 @@ test("setSelectionRange clamps source offsets and keeps the direction", async ()
   ];
   for (const [start, end, direction, expected] of cases) {
     await page.evaluate(
-      ([s, e, d]) =>
-        (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(
-          s as number,
-          e as number,
-          d as "forward",
-        ),
+      ([s, e, d]) => window.field.setSelectionRange(s as number, e as number, d as "forward"),
       [start, end, direction] as const,
     );
     assert.deepEqual(await fieldSelection(page), expected, `${start}, ${end}, ${direction}`);
   }
   await page.evaluate(() => {
-    (document.querySelector("textarea") as HTMLTextAreaElement).value = "abc";
-    (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(5, 9);
+    window.field.value = "abc";
+    window.field.setSelectionRange(5, 9);
   });
   assert.deepEqual(await fieldSelection(page), [3, 3]);
   const broken = await page.evaluate(() => {
     try {
-      (document.querySelector("textarea") as HTMLTextAreaElement).setSelectionRange(-1, 2);
+      window.field.setSelectionRange(-1, 2);
       return null;
     } catch (error) {
       return [(error as Error).name, (error as Error).message];
@@ -116,16 +96,16 @@ test("setSelectionRange clamps source offsets and keeps the direction", async ()
 });
 
 test("focus and blur work the editor, and its focus events reach the field", async () => {
-  const page = await composerPage(harness, { value: "x" });
+  const page = await browser.page({ value: "x" });
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     for (const type of ["focus", "blur", "click", "focusin", "focusout"]) {
       field.addEventListener(type, (e) => window.seen.push(`${type}:${e.bubbles}`));
     }
   });
-  await page.evaluate(() => (document.querySelector("textarea") as HTMLTextAreaElement).focus());
+  await page.evaluate(() => window.field.focus());
   assert.equal(await page.evaluate(() => document.activeElement?.classList.contains("cm-content")), true);
-  await page.evaluate(() => (document.querySelector("textarea") as HTMLTextAreaElement).blur());
+  await page.evaluate(() => window.field.blur());
   assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
   await page.click(CONTENT);
   assert.deepEqual(await takeSeen(page), [
@@ -141,7 +121,7 @@ test("focus and blur work the editor, and its focus events reach the field", asy
 });
 
 test("the editor carries the field's name, mirrored attributes, placeholder and read-only state, and follows changes", async () => {
-  const page = await composerPage(harness, {
+  const page = await browser.page({
     attributes: {
       "aria-controls": "list",
       "aria-autocomplete": "list",
@@ -176,7 +156,7 @@ test("the editor carries the field's name, mirrored attributes, placeholder and 
     contenteditable: "true",
   });
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     field.setAttribute("aria-label", "Message to Ana");
     field.setAttribute("aria-activedescendant", "option-2");
     field.readOnly = true;
@@ -189,15 +169,15 @@ test("the editor carries the field's name, mirrored attributes, placeholder and 
   assert.equal(locked["aria-activedescendant"], "option-2");
   assert.equal(locked["contenteditable"], "false");
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     field.readOnly = false;
     field.disabled = true;
   });
   await page.waitForTimeout(20);
   assert.equal((await attrs())["aria-readonly"], "true", "disabled locks the editor too");
   await page.evaluate(() => {
-    (document.querySelector("textarea") as HTMLTextAreaElement).disabled = false;
-    (document.querySelector("textarea") as HTMLTextAreaElement).value = "text";
+    window.field.disabled = false;
+    window.field.value = "text";
   });
   await page.waitForTimeout(20);
   const open = await attrs();
@@ -208,7 +188,7 @@ test("the editor carries the field's name, mirrored attributes, placeholder and 
 });
 
 test("a read-only field's editor takes no typing, Enter or list action", async () => {
-  const page = await composerPage(harness, { value: "- a", attributes: { readonly: "" } });
+  const page = await browser.page({ value: "- a", attributes: { readonly: "" } });
   await page.click(CONTENT);
   await page.keyboard.press("End");
   for (const key of ["x", "Enter", "Shift+Enter", "Backspace"]) await page.keyboard.press(key);
@@ -219,13 +199,13 @@ test("a read-only field's editor takes no typing, Enter or list action", async (
 });
 
 test("close gives the field back its native behaviour, text and selection", async () => {
-  const page = await composerPage(harness, { value: "hello" });
+  const page = await browser.page({ value: "hello" });
   await placeCursor(page, 5);
   await page.keyboard.type(" there");
   await page.keyboard.press("Shift+ArrowLeft");
   await page.keyboard.press("Shift+ArrowLeft");
   const after = await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     const seenFocus: string[] = [];
     field.addEventListener("focus", () => seenFocus.push("focus"));
     window.composer.close();
@@ -253,7 +233,7 @@ test("close gives the field back its native behaviour, text and selection", asyn
   // The field is its own again: it can be mounted over anew.
   assert.equal(
     await page.evaluate(() => {
-      window.composer = window.TarvoWebComposer.mount(document.querySelector("textarea")!);
+      window.composer = window.TarvoWebComposer.mount(window.field);
       return document.querySelectorAll(".tarvo-composer-editor").length;
     }),
     1,
@@ -262,7 +242,7 @@ test("close gives the field back its native behaviour, text and selection", asyn
 });
 
 test("mount refuses what is not a composer field, and a field that already has one", async () => {
-  const page = await composerPage(harness);
+  const page = await browser.page();
   const errors = await page.evaluate(() => {
     const tryMount = (el: Element) => {
       try {
@@ -276,12 +256,7 @@ test("mount refuses what is not a composer field, and a field that already has o
     document.body.append(plain);
     const div = document.createElement("div");
     div.setAttribute("data-composer-text", "");
-    return [
-      tryMount(plain),
-      tryMount(div),
-      tryMount(null as unknown as Element),
-      tryMount(document.querySelector("textarea")!),
-    ];
+    return [tryMount(plain), tryMount(div), tryMount(null as unknown as Element), tryMount(window.field)];
   });
   assert.deepEqual(errors, [
     "ContractViolation: precondition failed: the mounted editor is a conversation composer",
@@ -302,7 +277,7 @@ test("mount refuses what is not a composer field, and a field that already has o
 });
 
 test("a page with a mounted composer holding a list has no accessibility violations", async () => {
-  const page = await composerPage(harness, { value: "Shopping:\n- milk\n- eggs\n1. first" });
+  const page = await browser.page({ value: "Shopping:\n- milk\n- eggs\n1. first" });
   await page.addScriptTag({ url: "/axe.js" });
   const violations = await page.evaluate(async () => {
     const axe = (

@@ -1,41 +1,27 @@
 // The host's code keeps working as on the bare field: its form submits the text, required validation
 // lands in the editor, an autocomplete list reads right, and input methods compose undisturbed.
-import { after, before, test } from "node:test";
+import { test } from "node:test";
 import assert from "node:assert/strict";
-import {
-  CONTENT,
-  composerPage,
-  fieldValue,
-  placeCursor,
-  startHarness,
-  takeSeen,
-  type Harness,
-} from "../support/page.js";
+import { CONTENT, fieldValue, placeCursor, takeSeen, useBrowser } from "../support/page.js";
 
-let harness: Harness;
-before(async () => {
-  harness = await startHarness();
-});
-after(async () => {
-  await harness.close();
-});
+const browser = useBrowser();
 
 test("the form around the field posts the editor's text", async () => {
-  const page = await composerPage(harness, { value: "draft" });
+  const page = await browser.page({ value: "draft" });
   await placeCursor(page, 5);
   await page.keyboard.type(" & more");
   await page.keyboard.press("Shift+Enter");
   await page.keyboard.type("line two");
   await Promise.all([page.waitForURL("**/submitted"), page.click("button[type=submit]")]);
   assert.equal(
-    harness.server.posts.at(-1),
+    browser.posts.at(-1),
     new URLSearchParams({ text: "draft & more\nline two" }).toString().replace(/%0A/g, "%0D%0A"),
   );
   await page.close();
 });
 
 test("a form reset gives the editor the field's default text", async () => {
-  const page = await composerPage(harness);
+  const page = await browser.page();
   await page.click(CONTENT);
   await page.keyboard.type("typed");
   await page.evaluate(() => (document.getElementById("form") as HTMLFormElement).reset());
@@ -47,26 +33,26 @@ test("a form reset gives the editor the field's default text", async () => {
 });
 
 test("required validation refuses an empty composer and puts the person in the editor", async () => {
-  const page = await composerPage(harness, { attributes: { required: "" } });
-  const posts = harness.server.posts.length;
+  const page = await browser.page({ attributes: { required: "" } });
+  const posts = browser.posts.length;
   await page.click("button[type=submit]");
   assert.equal(await page.evaluate(() => document.activeElement?.classList.contains("cm-content")), true);
-  assert.equal(harness.server.posts.length, posts);
+  assert.equal(browser.posts.length, posts);
   assert.equal(new URL(page.url()).pathname, "/");
   await page.keyboard.type("now");
   await Promise.all([page.waitForURL("**/submitted"), page.click("button[type=submit]")]);
-  assert.equal(harness.server.posts.at(-1), "text=now");
+  assert.equal(browser.posts.at(-1), "text=now");
   await page.close();
 });
 
 test("an autocomplete list bound through the field's attributes reads right and takes its keys", async () => {
-  const page = await composerPage(harness, {
+  const page = await browser.page({
     value: "@an",
     attributes: { "aria-controls": "people", "aria-autocomplete": "list", "aria-describedby": "hint" },
   });
   // The host's autocomplete: a listbox, ArrowDown moves the active option, Enter picks it.
   await page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    const field = window.field;
     const list = document.createElement("ul");
     list.id = "people";
     list.setAttribute("role", "listbox");
@@ -119,11 +105,9 @@ test("an autocomplete list bound through the field's attributes reads right and 
 });
 
 test("while an input method composes, keys pass to it untouched and list help waits", async () => {
-  const page = await composerPage(harness, { value: "- a" });
+  const page = await browser.page({ value: "- a" });
   await page.evaluate(() => {
-    (document.querySelector("textarea") as HTMLTextAreaElement).addEventListener("keydown", (e) =>
-      window.seen.push(`keydown:${e.key}`),
-    );
+    window.field.addEventListener("keydown", (e) => window.seen.push(`keydown:${e.key}`));
   });
   await placeCursor(page, 3);
   const cdp = await page.context().newCDPSession(page);
@@ -137,7 +121,12 @@ test("while an input method composes, keys pass to it untouched and list help wa
   });
   await page.evaluate(() => window.composer.format(true));
   // Enter that confirms a candidate belongs to the input method, not to list help.
-  await cdp.send("Input.dispatchKeyEvent", { type: "rawKeyDown", key: "Enter", code: "Enter", windowsVirtualKeyCode: 229 });
+  await cdp.send("Input.dispatchKeyEvent", {
+    type: "rawKeyDown",
+    key: "Enter",
+    code: "Enter",
+    windowsVirtualKeyCode: 229,
+  });
   assert.equal(await fieldValue(page), "- aか");
   await cdp.send("Input.imeSetComposition", { text: "漢", selectionStart: 1, selectionEnd: 1 });
   await cdp.send("Input.insertText", { text: "漢字" });

@@ -1,4 +1,5 @@
 // One browser and one server per test file, and pages that hold a mounted composer over the test field.
+import { after, before } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "./chromium.js";
 import { startServer, type TestServer } from "./server.js";
@@ -11,6 +12,8 @@ interface Handle {
 declare global {
   interface Window {
     TarvoWebComposer: { mount(field: HTMLTextAreaElement): Handle };
+    /** The test page's composer field. */
+    field: HTMLTextAreaElement;
     /** The handle of the composer the test mounted. */
     composer: Handle;
     /** What the field's listeners saw, in order ("input:{value}", "keydown:{key}", "focusin:bubbles"...). */
@@ -60,6 +63,7 @@ export async function composerPage(harness: Harness, setup: FieldSetup = {}): Pr
   await page.goto(harness.server.url);
   await page.evaluate((s) => {
     const field = document.querySelector("textarea") as HTMLTextAreaElement;
+    window.field = field;
     for (const [name, value] of Object.entries(s.attributes ?? {})) field.setAttribute(name, value);
     field.value = s.value ?? "";
     if (s.focus) field.focus();
@@ -71,27 +75,70 @@ export async function composerPage(harness: Harness, setup: FieldSetup = {}): Pr
   return page;
 }
 
+/** A test file's browser: started before its first test, closed after its last. */
+export interface FileBrowser {
+  /** The bodies of the forms posted to the server so far, in order. */
+  readonly posts: readonly string[];
+  /** A fresh composer page (see `composerPage`). */
+  page(setup?: FieldSetup): Promise<Page>;
+}
+
+/** Registers the file's browser and server with the test runner. */
+export function useBrowser(): FileBrowser {
+  let running: Harness | undefined;
+  before(async () => {
+    running = await startHarness();
+  });
+  after(async () => {
+    await running?.close();
+  });
+  const harness = (): Harness => {
+    if (!running) throw new Error("the browser runs only while the file's tests do");
+    return running;
+  };
+  return {
+    get posts() {
+      return harness().server.posts;
+    },
+    page: (setup) => composerPage(harness(), setup),
+  };
+}
+
 /** The composer's editable element. */
 export const CONTENT = ".tarvo-composer-editor .cm-content";
 
 /** The field's value as the host reads it. */
-export const fieldValue = (page: Page): Promise<string> =>
-  page.evaluate(() => (document.querySelector("textarea") as HTMLTextAreaElement).value);
+export const fieldValue = (page: Page): Promise<string> => page.evaluate(() => window.field.value);
 
 /** The field's selection as the host reads it: [start, end]. */
 export const fieldSelection = (page: Page): Promise<[number, number]> =>
-  page.evaluate(() => {
-    const field = document.querySelector("textarea") as HTMLTextAreaElement;
-    return [field.selectionStart, field.selectionEnd];
-  });
+  page.evaluate(() => [window.field.selectionStart, window.field.selectionEnd]);
+
+/** The field's text with "|" at the cursor, or "«" and "»" around the selection. */
+export async function shown(page: Page): Promise<string> {
+  const text = await fieldValue(page);
+  const [from, to] = await fieldSelection(page);
+  return from === to
+    ? text.slice(0, from) + "|" + text.slice(from)
+    : `${text.slice(0, from)}«${text.slice(from, to)}»${text.slice(to)}`;
+}
+
+/** Sets the field's value as the host's code does. */
+export async function setValue(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => (window.field.value = t), text);
+}
+
+/** Selects source offsets through the field's `setSelectionRange`, without moving focus. */
+export async function selectRange(page: Page, start: number, end = start): Promise<void> {
+  await page.evaluate(([a, b]) => window.field.setSelectionRange(a ?? 0, b ?? 0), [start, end]);
+}
 
 /** Puts the editor's cursor at a source offset through the field, and focuses the editor. */
 export async function placeCursor(page: Page, at: number, end = at): Promise<void> {
   await page.evaluate(
     ([a, b]) => {
-      const field = document.querySelector("textarea") as HTMLTextAreaElement;
-      field.focus();
-      field.setSelectionRange(a ?? 0, b ?? 0);
+      window.field.focus();
+      window.field.setSelectionRange(a ?? 0, b ?? 0);
     },
     [at, end],
   );
