@@ -42,9 +42,10 @@ const CLASS_WORD = /^(?:[a-z][a-z0-9-]*)?$/;
 /** A compact card for a run: who, its state, its context and log, behind one folded line when settled. */
 export function runCard(parts: RunCardParts): Html {
   pre(
-    hasText(parts.who) && hasText(parts.state) && hasText(parts.label) && CLASS_WORD.test(parts.tone),
+    hasText(parts.who) && hasText(parts.state) && hasText(parts.label),
     "a run card names who, its state and itself",
   );
+  pre(CLASS_WORD.test(parts.tone), "a run card's tone is one class word, or none");
   const fold = parts.fold ?? null;
   pre(fold === null || (hasText(fold.id) && hasText(fold.words)), "a folded card has its own id and words");
   const open = parts.open ?? null;

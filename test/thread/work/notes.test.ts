@@ -350,7 +350,7 @@ describe("private results and run cards", () => {
     [
       "a tone that is not a class word",
       { tone: 'x" onclick="y' },
-      "a run card names who, its state and itself",
+      "a run card's tone is one class word, or none",
     ],
     ["a fold without words", { fold: { id: "f", words: "" } }, "a folded card has its own id and words"],
     [
