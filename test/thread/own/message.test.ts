@@ -191,6 +191,44 @@ describe("reading own wire rows", () => {
       { numRuns: 500 },
     );
   });
+
+  test("rows whose trace, author, evidence and delivery hold the keys the reader looks for never throw", () => {
+    const key = fc.constantFrom(
+      ...["owner_directed", "staff_message", "managed_report", "carried_report", "said_by", "kind"],
+      ...["group", "recipient_sessions", "messages", "message_id", "target", "fact_key", "name"],
+      ...["reply_to_message_id", "slug", "workspace_context", "repository_context", "repositories"],
+      ...["source_references", "proposal_key", "display_name", "pause_control", "url", "card_id"],
+    );
+    const { value } = fc.letrec((tie) => ({
+      value: fc.oneof(
+        { depthSize: "small" },
+        fc.jsonValue({ maxDepth: 1 }),
+        fc.constantFrom(true, "project", "agent", "/agents", UUID),
+        fc.array(tie("value"), { maxLength: 4 }),
+        fc.dictionary(key, tie("value"), { maxKeys: 5 }),
+      ),
+    }));
+    const row = fc.record({
+      id: fc.constant("a"),
+      role: fc.constantFrom("user", "assistant"),
+      tool_trace: value,
+      author: value,
+      evidence: value,
+      staff_delivery: value,
+      reply_preview: value,
+    });
+    fc.assert(
+      fc.property(row, (wire) => {
+        const message = readOwnMessage(wire);
+        assert.ok(message !== null);
+        const group = message.directedGroup;
+        if (group !== null) assert.equal(group.recipients.length, group.selected.length);
+        if (message.replyTo === null) assert.equal(message.replyPreview, null);
+        if (message.role === "assistant") assert.equal(message.staffDelivery, null);
+      }),
+      { numRuns: 500 },
+    );
+  });
 });
 
 describe("replies", () => {
@@ -230,6 +268,38 @@ describe("replies", () => {
       { author: "😀".repeat(200), text: "é".repeat(120) },
     ],
   ];
+  test("a preview is the collapsed, trimmed text cut by code points, however long or spaced", () => {
+    const piece = fc.constantFrom("a", " ", "\n", "\t", "\u00a0", "😀", "é", "  ");
+    // Long texts made of one short unit again and again reach the bounds in every proportion of
+    // white space to letters and of pairs to single code units.
+    const text = fc.oneof(
+      fc.string(),
+      fc.array(piece, { maxLength: 1200 }).map((pieces) => pieces.join("")),
+      fc
+        .tuple(fc.array(piece, { minLength: 1, maxLength: 6 }), fc.integer({ min: 1, max: 500 }))
+        .map(([pieces, times]) => pieces.join("").repeat(times)),
+      fc
+        .tuple(
+          fc.constantFrom("a", "😀", "é😀"),
+          fc.constantFrom(" ", "\n", "\u00a0"),
+          fc.integer({ min: 0, max: 12 }),
+          fc.integer({ min: 1, max: 600 }),
+        )
+        .map(([letters, space, width, times]) => (letters + space.repeat(width)).repeat(times)),
+    );
+    const expected = (value: string, points: number): string =>
+      Array.from(value.replace(/\s+/g, " ").trim()).slice(0, points).join("").trimEnd();
+    fc.assert(
+      fc.property(text, text, (author, said) => {
+        const preview = read(row({ reply_to_message_id: UUID }, { author, text: said }))?.replyPreview;
+        const cleanAuthor = expected(author, 200);
+        if (cleanAuthor === "") return assert.equal(preview, null);
+        assert.deepEqual(preview, { author: cleanAuthor, text: expected(said, 120) });
+      }),
+      { numRuns: 400 },
+    );
+  });
+
   for (const [name, preview, expected] of previews) {
     test(name, () =>
       assert.deepEqual(read(row({ reply_to_message_id: UUID }, preview))?.replyPreview, expected),
