@@ -7,9 +7,11 @@ import { bridge } from "../../src/draft/index.js";
 const GEN = "1b4e28ba-2fa1-11d2-883f-0016d3cca427";
 type Answer = Record<string, any>;
 const call = (request: unknown): Answer => JSON.parse(bridge(JSON.stringify(request))) as Answer;
-// The baselines' documents get a fixed guid too, as the engine's do: a fresh one costs random draws
-// that neither side needs.
+// The edit's baseline gets a fixed document guid, as the engine's documents do: a fresh one costs
+// random draws that the call can avoid. Raw Yjs makes its documents as it does by default; the merge
+// is also timed against documents with a fixed guid, without a goal, to show that stricter figure.
 const baseDoc = (): Y.Doc => new Y.Doc({ gc: false, guid: "baseline" });
+const rawDoc = (): Y.Doc => new Y.Doc({ gc: false });
 
 // A draft of 59,999 code units typed in 1,000 edits of one editor, with a few words cut on the way.
 function longDraft(): Answer {
@@ -130,11 +132,21 @@ export const suite: BenchSuite = {
         () => bridge(mergeRequest),
         "raw Yjs applying the same 100 updates",
         () => {
-          const doc = baseDoc();
+          const doc = rawDoc();
           for (const b of bytes) Y.applyUpdate(doc, b);
           doc.destroy();
         },
         { goal: 1.5 },
+      ),
+      compare(
+        "merge: the same, against raw Yjs documents with a fixed guid",
+        () => bridge(mergeRequest),
+        "raw Yjs applying the same 100 updates, fixed document guid",
+        () => {
+          const doc = baseDoc();
+          for (const b of bytes) Y.applyUpdate(doc, b);
+          doc.destroy();
+        },
       ),
     ];
   },

@@ -170,6 +170,10 @@ class Walk {
   }
 }
 
+// A client id (at most 2^32 - 1) times 2^21 plus a clock below 2^21 stays a safe integer.
+const CLOCKS_IN_KEY = 2 ** 21;
+const MAX_CLIENT = 2 ** 32 - 1;
+
 /** Most pairs of inserts at one place by different clients that one document takes in a call. */
 export const MAX_CROWDING = 2_000_000;
 
@@ -182,24 +186,56 @@ export const MAX_CROWDING = 2_000_000;
  */
 export class Crowding {
   private pairs = 0;
-  // Places by origin (client, then clock), and the few others by name.
-  private readonly byOrigin = new Map<number, Map<number, Place>>();
+  private inserts = 0;
+  // Until the inserts could make more pairs than the bound allows, they are only noted: most drafts
+  // never get there, and counting by place costs several times more than noting.
+  private noted: number[] | null = [];
+  private notedNames: [string, number][] = [];
+  // Places by origin, as one number while the clock is small enough to share it with the client id,
+  // and the others by name.
+  private readonly byOrigin = new Map<number, Place>();
   private readonly byName = new Map<string, Place>();
 
   /** Counts one insert after an origin; false once the document's inserts cross the bound. */
   addAfter(originClient: number, originClock: number, client: number): boolean {
-    let clocks = this.byOrigin.get(originClient);
-    if (!clocks) this.byOrigin.set(originClient, (clocks = new Map()));
-    let place = clocks.get(originClock);
-    if (!place) clocks.set(originClock, (place = { total: 0, first: client, byClient: null }));
+    if (this.noted !== null && this.stillNoting()) {
+      this.noted.push(originClient, originClock, client);
+      return true;
+    }
+    if (originClock >= CLOCKS_IN_KEY || originClient > MAX_CLIENT) {
+      return this.addAt(`${originClient},${originClock}`, client);
+    }
+    const key = originClient * CLOCKS_IN_KEY + originClock;
+    let place = this.byOrigin.get(key);
+    if (!place) this.byOrigin.set(key, (place = { total: 0, first: client, byClient: null }));
     return this.count(place, client);
   }
 
   /** Counts one insert at a named place (the start of a list or of a map key). */
   addAt(name: string, client: number): boolean {
+    if (this.noted !== null && this.stillNoting()) {
+      this.notedNames.push([name, client]);
+      return true;
+    }
     let place = this.byName.get(name);
     if (!place) this.byName.set(name, (place = { total: 0, first: client, byClient: null }));
     return this.count(place, client);
+  }
+
+  // n inserts make at most n (n - 1) / 2 pairs. Once that could pass the bound, the noted inserts are
+  // counted by place and noting stops.
+  private stillNoting(): boolean {
+    this.inserts++;
+    if (this.inserts * (this.inserts - 1) <= 2 * MAX_CROWDING) return true;
+    const noted = this.noted!;
+    const names = this.notedNames;
+    this.noted = null;
+    this.notedNames = [];
+    let fits = true;
+    for (let i = 0; i < noted.length; i += 3)
+      fits = this.addAfter(noted[i]!, noted[i + 1]!, noted[i + 2]!) && fits;
+    for (const [name, client] of names) fits = this.addAt(name, client) && fits;
+    return false;
   }
 
   private count(place: Place, client: number): boolean {

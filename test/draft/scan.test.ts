@@ -96,10 +96,11 @@ function crowdedStarts(count: number): [string, string] {
 }
 
 test("inserts crowded at one place by different clients are refused past the bound, across the call", () => {
-  const [a, b] = crowdedStarts(1000);
+  // 2,400 inserts: past the point where they are counted by place, and still under the bound.
+  const [a, b] = crowdedStarts(1200);
   let start = performance.now();
   const taken = call({ op: "merge", generation: GEN, updates: [a, b] });
-  assert.equal(taken["view"].text.length, 2000);
+  assert.equal(taken["view"].text.length, 2400);
   assert.ok(performance.now() - start < 2_000);
   const [c, d] = crowdedStarts(1500);
   start = performance.now();
