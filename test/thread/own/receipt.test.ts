@@ -68,6 +68,16 @@ describe("the receipt of the person's message", () => {
     assert.equal(read.detailWord, "Read");
     const none = messageReceipt(message, null, null, {}, CONVERSATION, true);
     assert.equal(label(none.markup.value), "Sent");
+    const lost = messageReceipt(
+      message,
+      turnOf({ state: "completed" }),
+      sessionReceiptOf({ "s-msg": { state: "not_delivered" } }, "s-msg"),
+      {},
+      CONVERSATION,
+      false,
+    );
+    assert.equal(lost.shown, true, "an older message that did not arrive still shows it");
+    assert.equal(shownWords(lost.markup.value), "Not delivered");
   });
 
   test("a standing agent's delivery words stand in for the turn's", () => {

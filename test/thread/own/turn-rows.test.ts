@@ -188,6 +188,44 @@ describe("run turn rows", () => {
     );
   });
 
+  test("a terminal progress still shows its clock, but gives the page nothing to tick", () => {
+    const out = runTurnRow(
+      turnOf({
+        state: "running",
+        progress: progress({ state: "completed", terminal: true, finishedAt: 1_090_000 }),
+      }),
+      CONVERSATION,
+      false,
+      false,
+    ).value;
+    assert.match(out, /<span class="qw-clock" role="timer" aria-live="off">1:30<\/span>/);
+  });
+
+  const where: [string, Record<string, unknown>, string][] = [
+    ["in the cloud", { cloud: true, machine: "Studio" }, "In the cloud"],
+    ["on a named computer", { machine: "Studio" }, "On your Studio"],
+    ["on an unnamed computer", {}, "On one of your computers"],
+  ];
+  for (const [name, fields, words] of where) {
+    test(`the fold says where it runs: ${name}`, () => {
+      const out = runTurnRow(turnOf({ state: "queued", ...fields }), CONVERSATION, false, false).value;
+      assert.match(out, new RegExp(`</ol><p class="caption muted">${words}</p></div></details>`));
+    });
+  }
+
+  test("the fold says when the request came in, as a friendly time", () => {
+    const out = runTurnRow(
+      turnOf({ state: "queued", receivedAt: "2026-12-22T10:00:00Z" }),
+      CONVERSATION,
+      false,
+      false,
+    ).value;
+    assert.match(
+      out,
+      /<p class="caption muted">Requested <time datetime="2026-12-22T10:00:00.000Z" data-style="friendly">[^<]+<\/time><\/p><\/div><\/details>/,
+    );
+  });
+
   const refused: [string, () => unknown, string][] = [
     [
       "a completed turn",
