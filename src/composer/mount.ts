@@ -5,6 +5,7 @@ import { history } from "@codemirror/commands";
 import { pre } from "./contracts.js";
 import { fieldSlot } from "./attributes.js";
 import { lengthFilter } from "./cap.js";
+import { exceptionSink } from "./exceptions.js";
 import { listPlugin } from "./decorations.js";
 import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
@@ -60,6 +61,7 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
         lengthFilter,
         inputHandlers(field),
         changeListener(field),
+        exceptionSink,
       ],
     }),
   });
