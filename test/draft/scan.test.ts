@@ -1,7 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import * as Y from "yjs";
-import { structsFit } from "../../src/draft/scan.js";
+import { Crowding, structsFit } from "../../src/draft/scan.js";
 import { call, edited, GEN, rejected, withSeed, below } from "./helpers.js";
 
 // One document with every kind of content the encoding has, nested values included.
@@ -108,4 +108,25 @@ test("inserts crowded at one place by different clients are refused past the bou
   const state = call({ op: "merge", generation: GEN, updates: [c] })["state"];
   assert.deepEqual(call({ op: "merge", state, updates: [d] }), rejected("Invalid Yjs draft update."));
   assert.ok(performance.now() - start < 500);
+});
+
+test("the crowding count: pairs of inserts at one place by different clients", () => {
+  const run = (inserts: [place: number, client: number][]): boolean => {
+    const crowding = new Crowding();
+    return inserts.every(([place, client]) => crowding.addAfter(7, place, client));
+  };
+  const many = (count: number, place: number, client: number): [number, number][] =>
+    Array.from({ length: count }, () => [place, client]);
+  const cases: [string, [number, number][], boolean][] = [
+    ["one client, one place", many(5000, 1, 1), true],
+    ["two clients, two places", [...many(3000, 1, 1), ...many(3000, 2, 2)], true],
+    ["two clients, one place, 1,400 each", [...many(1400, 1, 1), ...many(1400, 1, 2)], true],
+    ["two clients, one place, 1,500 each", [...many(1500, 1, 1), ...many(1500, 1, 2)], false],
+    [
+      "three clients, one place, 1,200 each",
+      [...many(1200, 1, 1), ...many(1200, 1, 2), ...many(1200, 1, 3)],
+      false,
+    ],
+  ];
+  for (const [name, inserts, fits] of cases) assert.equal(run(inserts), fits, name);
 });
