@@ -35,7 +35,7 @@ export function staffAgentTicks(message: OwnMessage): Html {
 
 function recipientStatus(receipt: ReturnType<typeof sessionReceiptOf>): string {
   if (receipt?.acknowledged === true) return W.read;
-  if (receipt !== null && receipt.state !== null) return receipt.state.replaceAll("_", " ");
+  if (receipt !== null && hasText(receipt.state)) return receipt.state.replaceAll("_", " ");
   return W.receiptUnknown;
 }
 

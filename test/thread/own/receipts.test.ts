@@ -76,29 +76,34 @@ describe("receipt ticks", () => {
 
 describe("group receipts", () => {
   const group: DirectedGroup = {
-    selected: ["s0", "s1", "s2"],
+    selected: ["s0", "s1", "s2", "s3"],
     recipients: [
       { messageId: "m/0", factKey: "s0", label: "Build <bot>" },
       { messageId: "m1", factKey: "s1", label: "Docs" },
       { messageId: null, factKey: "s2", label: "Ops" },
+      { messageId: "m3", factKey: "s3", label: "Mail" },
     ],
     complete: false,
   };
-  const receipts = { "m/0": { state: "delivered", acknowledged: true }, m1: { state: "not_delivered" } };
+  const receipts = {
+    "m/0": { state: "delivered", acknowledged: true },
+    m1: { state: "not_delivered" },
+    m3: { state: " " },
+  };
 
   test("one tick for the group, and each recipient with its link, status and fact key", () => {
     const out = groupReceipts("m9", group, receipts, CONVERSATION).value;
     assert.match(
       out,
-      /^<div class="group-receipts" data-read="partial"><span class="receipt-ticks" role="img" aria-label="1 of 3 read · 1 delivered · 1 not delivered"/,
+      /^<div class="group-receipts" data-read="partial"><span class="receipt-ticks" role="img" aria-label="1 of 4 read · 1 delivered · 1 not delivered"/,
     );
     assert.match(
       out,
-      /<details class="receipt-info" id="receipt-m9"><summary aria-label="Selected recipients" title="1 of 3 read · 1 delivered · 1 not delivered"><svg/,
+      /<details class="receipt-info" id="receipt-m9"><summary aria-label="Selected recipients" title="1 of 4 read · 1 delivered · 1 not delivered"><svg/,
     );
     assert.match(
       out,
-      /<p>1 of 3 read · 1 delivered · 1 not delivered · selected receipt set incomplete<\/p>/,
+      /<p>1 of 4 read · 1 delivered · 1 not delivered · selected receipt set incomplete<\/p>/,
     );
     const back = encodeURIComponent(`/chat/${CONVERSATION}`);
     assert.match(
@@ -112,6 +117,7 @@ describe("group receipts", () => {
       /<li><a href="\/chat\/session-messages\/m1\?return=[^"]+">Docs<\/a> · not delivered <code>s1<\/code><\/li>/,
     );
     assert.match(out, /<li>Ops · Receipt unknown <code>s2<\/code><\/li>/);
+    assert.match(out, /">Mail<\/a> · Receipt unknown <code>s3<\/code><\/li>/, "a blank state is no state");
   });
 
   test("a complete group all read says so, with data-read all", () => {
