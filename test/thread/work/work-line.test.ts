@@ -316,14 +316,21 @@ describe("the work line for its owner and for others", () => {
       "Reading mail",
     ],
   ];
+  // The asker sees what the owner sees, save where a row says otherwise.
+  const asAsker = { viewerId: VIEWER_ID };
+  const asked = (fields: Record<string, unknown>): WorkExecution =>
+    work({ askedByViewer: true, sourceMessageId: MESSAGE_ID, ...fields });
   for (const [name, fields, state, doing] of live) {
-    test(`live work with ${name}: ${state}, ${doing}`, () => {
+    test(`live work with ${name}: ${state}, ${doing}, for its owner and its asker`, () => {
       const line = workLine(work(fields), asOwner);
       assert.deepEqual([line.state, line.doing], [state, doing]);
+      const askers = workLine(asked(fields), asAsker);
+      assert.deepEqual([askers.state, askers.doing, askers.mine], [state, doing, false]);
+      assert.equal(askers.canStop, doing !== "stopping");
     });
   }
 
-  const settled: [string, Record<string, unknown>, string, string][] = [
+  const settled: [string, Record<string, unknown>, string, string, string?][] = [
     ["completed", {}, "done", "answered"],
     [
       "finished, delivered with the task open",
@@ -355,6 +362,8 @@ describe("the work line for its owner and for others", () => {
       },
       "working",
       "waiting on a reply",
+      // Not the asker's to answer: the input it waits for is its owner's.
+      "waiting on Ann",
     ],
     [
       "settled, its task sharing",
@@ -369,11 +378,13 @@ describe("the work line for its owner and for others", () => {
       "Working",
     ],
   ];
-  for (const [name, fields, state, doing] of settled) {
-    test(`settled work ${name}: ${state}, ${doing}`, () => {
+  for (const [name, fields, state, doing, askerDoing] of settled) {
+    test(`settled work ${name}: ${state}, ${doing}, for its owner and its asker`, () => {
       const line = workLine(work({ state: "completed", ...fields }), asOwner);
       assert.deepEqual([line.state, line.doing], [state, doing]);
       assert.equal(line.canStop, false);
+      const askers = workLine(asked({ state: "completed", ...fields }), asAsker);
+      assert.deepEqual([askers.state, askers.doing, askers.canStop], [state, askerDoing ?? doing, false]);
     });
   }
 
