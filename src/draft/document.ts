@@ -65,10 +65,17 @@ export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): 
 
 // Client ids of changes that wait in the document for changes they build on; writing under one of
 // them would give two different changes the same id.
+// The waiting changes are kept in the library's own v2 encoding, written by it from structs it has
+// read; they come from an outside update all the same, so a failure to read them is that update's.
 function pendingClients(doc: Y.Doc): Set<number> {
   const pending = doc.store.pendingStructs;
   if (!pending) return new Set();
-  return new Set([...Y.parseUpdateMetaV2(pending.update).to.keys(), ...pending.missing.keys()]);
+  try {
+    return new Set([...Y.parseUpdateMetaV2(pending.update).to.keys(), ...pending.missing.keys()]);
+  } catch (error) {
+    if (isContractViolation(error)) throw error;
+    throw new DraftInputError(DRAFT_MESSAGES.badUpdate);
+  }
 }
 
 /** The document's next clock for a client id: how many clock units that id has written. */
