@@ -68,8 +68,15 @@ describe("questions for the viewer", () => {
   const optional: [string, Record<string, unknown>, number | null, number | null][] = [
     ["revision 0 and a negative time", { messageRevision: 0, askedAt: -1 }, null, null],
     ["a fractional revision and an unreadable time", { messageRevision: 1.5, askedAt: "soon" }, null, null],
-    ["a time text of 41 characters", { askedAt: `2025-03-01T10:00:00.000000000000000000000Z` }, null, null],
+    ["a time text of 42 characters", { askedAt: `2025-03-01T10:00:00.000000000000000000000Z` }, null, null],
   ];
+  test("a time text of 40 characters is read", () => {
+    const [q] = readOpenQuestions([{ ...base, asked_at: "2025-03-01T10:00:00.0000000000000000000Z" }]) ?? [];
+    assert.equal(q?.askedAt, Date.parse("2025-03-01T10:00:00Z"));
+    const [late] =
+      readOpenQuestions([{ ...base, askedAt: "2025-03-01T10:00:00.00000000000000000000Z" }]) ?? [];
+    assert.equal(late?.askedAt, null);
+  });
   for (const [name, fields, revision, askedAt] of optional) {
     test(`nulls ${name}`, () => {
       const [q] = readOpenQuestions([{ ...base, ...fields }]) ?? [];
