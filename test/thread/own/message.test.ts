@@ -231,6 +231,41 @@ describe("reading own wire rows", () => {
   });
 });
 
+describe("huge rows", () => {
+  test("a row of megabytes, with long lists in every list it reads, reads within the time bound", () => {
+    const n = 50_000;
+    const long = "a \n".repeat(1_000_000);
+    const row = {
+      id: "a",
+      role: "user",
+      content_blocks: Array.from({ length: n }, () => ({ text: "block" })),
+      reply_preview: { author: long, text: long },
+      tool_trace: {
+        staff_message: { reply_to_message_id: UUID },
+        owner_directed: {
+          group: true,
+          recipient_sessions: Array.from({ length: n }, (_, i) => `s${i}`),
+          messages: Array.from({ length: n }, (_, i) => ({
+            message_id: `m${i}`,
+            target: { fact_key: `s${i}` },
+          })),
+        },
+        carried_report: { repository_context: { repositories: Array.from({ length: n }, () => ({})) } },
+      },
+      evidence: { source_references: Array.from({ length: n }, () => ({ kind: "file" })) },
+    };
+    const started = performance.now();
+    const message = read(row);
+    assert.ok(performance.now() - started < 2000, "read within two seconds");
+    assert.equal(message?.directedGroup?.complete, false, "more than 20 sessions");
+    assert.deepEqual(message?.replyPreview, {
+      author: "a ".repeat(100).trimEnd(),
+      text: "a ".repeat(60).trimEnd(),
+    });
+    assert.equal(message?.context, null);
+  });
+});
+
 describe("replies", () => {
   const row = (source: object, preview?: unknown): unknown => ({
     id: "a",
