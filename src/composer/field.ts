@@ -58,6 +58,14 @@ export function followField(field: HTMLTextAreaElement, view: EditorView): void 
 
 /** Defines the six names on the field, each working on the view. */
 export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): void {
+  const select = (start: number, end: number, direction?: string): void => {
+    const { anchor, head } = clampSelection(start, end, direction, view.state.doc.length);
+    view.dispatch({ selection: { anchor, head } });
+  };
+  const direction = (): string => {
+    const { anchor, head } = view.state.selection.main;
+    return anchor > head ? "backward" : "forward";
+  };
   const face = {
     value: {
       get: () => nativeGet(field),
@@ -70,16 +78,19 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
         );
       },
     },
-    selectionStart: { get: () => view.state.selection.main.from },
-    selectionEnd: { get: () => view.state.selection.main.to },
+    // Assigning either end selects as the bare field does, keeping the direction; host code that
+    // writes `selectionStart = selectionEnd = n` would otherwise throw in strict code.
+    selectionStart: {
+      get: () => view.state.selection.main.from,
+      set: (start: number) => select(start, Math.max(start, view.state.selection.main.to), direction()),
+    },
+    selectionEnd: {
+      get: () => view.state.selection.main.to,
+      set: (end: number) => select(view.state.selection.main.from, end, direction()),
+    },
     focus: { value: () => view.focus() },
     blur: { value: () => view.contentDOM.blur() },
-    setSelectionRange: {
-      value: (start: number, end: number, direction?: string) => {
-        const { anchor, head } = clampSelection(start, end, direction, view.state.doc.length);
-        view.dispatch({ selection: { anchor, head } });
-      },
-    },
+    setSelectionRange: { value: select },
   } satisfies Record<Definition, PropertyDescriptor>;
   for (const name of FIELD_DEFINITIONS) {
     Object.defineProperty(field, name, { configurable: true, enumerable: false, ...face[name] });

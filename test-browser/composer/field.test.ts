@@ -83,15 +83,60 @@ test("setSelectionRange clamps source offsets and keeps the direction", async ()
     window.field.setSelectionRange(5, 9);
   });
   assert.deepEqual(await fieldSelection(page), [3, 3]);
-  const broken = await page.evaluate(() => {
-    try {
-      window.field.setSelectionRange(-1, 2);
-      return null;
-    } catch (error) {
-      return [(error as Error).name, (error as Error).message];
-    }
-  });
-  assert.deepEqual(broken, ["ContractViolation", "precondition failed: selection uses source offsets"]);
+  const broken = await page.evaluate(() =>
+    [
+      () => window.field.setSelectionRange(-1, 2),
+      () => window.field.setSelectionRange(0, 1.5),
+      () => (window.field.selectionStart = -1),
+      () => (window.field.selectionEnd = Number.NaN),
+    ].map((attempt) => {
+      try {
+        attempt();
+        return null;
+      } catch (error) {
+        return `${(error as Error).name}: ${(error as Error).message}`;
+      }
+    }),
+  );
+  assert.deepEqual(
+    broken,
+    Array(4).fill("ContractViolation: precondition failed: selection uses source offsets"),
+  );
+  await page.close();
+});
+
+test("assigning selectionStart and selectionEnd in strict code selects as on a bare field", async () => {
+  const page = await browser.page({ value: "0123456789" });
+  // Each step runs on the mounted field and on a bare one holding the same text; both must agree.
+  const steps: [string, number, number, string?][] = [
+    ["range", 2, 5, "backward"],
+    ["end", 7, 0],
+    ["start", 8, 0],
+    ["end", 3, 0],
+    ["start", 40, 0],
+    ["range", 1, 4, "forward"],
+    ["start", 2, 0],
+  ];
+  const [mounted, bare] = await page.evaluate((all) => {
+    "use strict";
+    const plain = document.createElement("textarea");
+    plain.value = window.field.value;
+    document.body.append(plain);
+    const run = (field: HTMLTextAreaElement) =>
+      all.map(([kind, a, b, direction]) => {
+        if (kind === "range") field.setSelectionRange(a, b, direction as "forward");
+        else if (kind === "start") field.selectionStart = a;
+        else field.selectionEnd = a;
+        return [field.selectionStart, field.selectionEnd];
+      });
+    const result = [run(window.field), run(plain)];
+    window.composer.close();
+    return [
+      [...result[0]!, window.field.selectionDirection],
+      [...result[1]!, plain.selectionDirection],
+    ];
+  }, steps);
+  assert.deepEqual(mounted, bare);
   await page.close();
 });
 
