@@ -42,6 +42,10 @@ describe("waiting reasons", () => {
       "The harness asked for can't take this yet, so it waits. It never runs on another harness.",
     ],
     [
+      { waitingReason: "harness_no_runtime", harnessName: "h".repeat(60) },
+      `${"h".repeat(60)} can't take this yet, so it waits. It never runs on another harness.`,
+    ],
+    [
       { waitingReason: "harness_no_runtime", harnessName: "h".repeat(61) },
       "The harness asked for can't take this yet, so it waits. It never runs on another harness.",
     ],
@@ -106,7 +110,11 @@ describe("update actions", () => {
       "On Mac, choose Tarvo → Check for updates, install the update, then reopen Tarvo. You do not need to send this request again. Tarvo app 1.0.0.",
     ],
     [
-      { action: "other", requiredVersion: `1.0.0+${"a".repeat(80)}` },
+      { action: "none", requiredVersion: `1.0.0+${"a".repeat(74)}` },
+      `Tarvo is checking this computer. This request resumes automatically when it is ready. Required helper: 1.0.0+${"a".repeat(74)}.`,
+    ],
+    [
+      { action: "other", requiredVersion: `1.0.0+${"a".repeat(75)}` },
       "On Mac, choose Tarvo → Check for updates, install the update, then reopen Tarvo. You do not need to send this request again.",
     ],
   ];
