@@ -2,7 +2,7 @@
 // Builds the four browser scripts (one IIFE per global) and the ESM package with its type declarations.
 import { build } from "esbuild";
 import { execFileSync } from "node:child_process";
-import { rmSync } from "node:fs";
+import { readFileSync, rmSync } from "node:fs";
 
 const root = new URL("..", import.meta.url).pathname;
 process.chdir(root);
@@ -15,6 +15,22 @@ export const SCRIPTS = [
   { file: "tarvo-draft.js", entry: "src/draft/index.ts", global: "TarvoDraft" },
   { file: "tarvo-web-composer.js", entry: "src/composer/index.ts", global: "TarvoWebComposer" },
 ];
+
+// Yjs marks the page's global object to warn about a second copy of itself. The draft script's copy is
+// private by design (only JSON crosses its bridge), so in the browser scripts it neither marks the page
+// nor warns about a page's own Yjs. The build fails if the marking code is no longer where we expect it.
+const privateYjs = {
+  name: "private-yjs",
+  setup(b) {
+    b.onLoad({ filter: /[\\/]yjs[\\/]dist[\\/]yjs\.mjs$/ }, ({ path }) => {
+      const source = readFileSync(path, "utf8");
+      const check = "if (glo[importIdentifier] === true) {";
+      const mark = "glo[importIdentifier] = true;";
+      if (!source.includes(check) || !source.includes(mark)) throw new Error("yjs: its global mark has moved");
+      return { contents: source.replace(check, "if (false) {").replace(mark, ""), loader: "js" };
+    });
+  },
+};
 
 const common = { bundle: true, ignoreAnnotations: true, target: "es2022", legalComments: "eof", logLevel: "warning" };
 
@@ -29,6 +45,7 @@ await Promise.all([
       platform: "browser",
       minify: true,
       sourcemap: true,
+      plugins: [privateYjs],
     }),
   ),
   // Each subpath is bundled on its own, so that each carries its own contract instance, as the scripts do.

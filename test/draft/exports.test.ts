@@ -15,8 +15,6 @@ const PAGE = {
   setInterval,
   clearInterval,
 };
-// Yjs marks itself as loaded on the global object, to warn about a second copy on the same page.
-const YJS_MARK = "__ $YJS$ __";
 
 test(
   "the draft script sets TarvoDraft, with bridge as its one export",
@@ -25,7 +23,8 @@ test(
     const context: Record<string, unknown> = { ...PAGE };
     runInNewContext(readFileSync(script, "utf8"), context, { filename: "tarvo-draft.js" });
     const added = Object.keys(context).filter((key) => !(key in PAGE));
-    assert.deepEqual(added.sort(), [YJS_MARK, "TarvoDraft"].sort());
+    // The script's Yjs copy is private: it leaves no mark of its own on the page.
+    assert.deepEqual(added, ["TarvoDraft"]);
     const draft = context["TarvoDraft"] as { bridge: (request: string) => string };
     assert.deepEqual(Object.keys(draft), ["bridge"]);
     const request = {
