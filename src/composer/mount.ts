@@ -94,6 +94,15 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
       }),
     { signal },
   );
+  // A click on one of the field's labels reaches the hidden field as a click of the person's own, where
+  // the bare field would have taken focus; the composer's forwarded clicks are not the person's.
+  field.addEventListener(
+    "click",
+    (event) => {
+      if (event.isTrusted && !view.hasFocus) view.focus();
+    },
+    { signal },
+  );
   field.addEventListener(
     "invalid",
     (event) => {

@@ -143,3 +143,19 @@ test("while an input method composes, keys pass to it untouched and list help wa
   await cdp.detach();
   await page.close();
 });
+
+test("a click on the field's label puts the person in the editor, as it would the bare field", async () => {
+  const page = await browser.page({ value: "hello" });
+  await page.evaluate(() => {
+    for (const type of ["focus", "click"]) window.field.addEventListener(type, () => window.seen.push(type));
+    // A script's click on the field itself does not focus a bare field either.
+    window.field.click();
+  });
+  assert.equal(await page.evaluate(() => document.activeElement === document.body), true);
+  await page.click("label[for=composer]");
+  assert.equal(await page.evaluate(() => document.activeElement?.classList.contains("cm-content")), true);
+  assert.deepEqual(await takeSeen(page), ["click", "focus", "click"]);
+  await page.keyboard.type("!");
+  assert.equal(await fieldValue(page), "hello!");
+  await page.close();
+});
