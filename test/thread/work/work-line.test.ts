@@ -83,6 +83,12 @@ describe("reading work entries", () => {
     const once = work({ log: logWire({ lines: [lineWire("step", "done", "a")], taken_over: { by: "Bo" } }) });
     assert.ok(once.log);
     assert.deepEqual(work({ log: once.log }).log, once.log);
+    // A wire log of another schema is still refused, and so is a list of lines past the bound.
+    assert.equal(work({ log: logWire({ schema: "tarvo-run-log/v2" }) }).log, null);
+    assert.equal(
+      work({ log: { ...once.log, lines: Array.from({ length: 201 }, () => once.log?.lines[0]) } }).log,
+      null,
+    );
   });
 
   test("reading never throws, and a line can be drawn for every entry that reads", () => {
