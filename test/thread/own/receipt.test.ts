@@ -6,6 +6,8 @@ import {
   sessionReceiptOf,
   type OwnMessage,
 } from "../../../src/thread/own/index.js";
+import * as fc from "fast-check";
+import { activeContentFree } from "../../../src/markup/index.js";
 import { CONVERSATION, messageOf, turnOf } from "./fixtures.js";
 
 const shownWords = (markup: string): string | null =>
@@ -97,7 +99,9 @@ describe("the receipt of the person's message", () => {
     const sessions = complete ? ["s0", "s1", "s2"] : ["s0", "s0", "s2"];
     const messages = sessions.map((session, i) => ({ message_id: `r${i}`, target: { fact_key: session } }));
     const message = messageOf({
-      tool_trace: { owner_directed: { group: true, recipient_sessions: sessions, messages } },
+      tool_trace: {
+        owner_directed: { group, message_id: "toString", recipient_sessions: sessions, messages },
+      },
     });
     return [message, receipts];
   };
@@ -135,6 +139,44 @@ describe("the receipt of the person's message", () => {
     assert.match(
       receiptDetails(message, receipt).value,
       /^<dl class="msg-facts"><dt>From<\/dt><dd>You<\/dd><dt>Sent<\/dt><dd><time datetime="2025-12-22T10:00:00.000Z"[^]*<\/dl><p class="receipt-detail-word">Tarvo working<\/p>$/,
+    );
+  });
+});
+
+describe("hostile receipts", () => {
+  test("whatever a group, its receipts and the conversation id hold, the receipt draws without a broken check", () => {
+    const text = fc.oneof(fc.string(), fc.constantFrom("__proto__", "toString", '"><script>', "a b/c?d"));
+    const receipt = fc.oneof(
+      fc.jsonValue({ maxDepth: 1 }),
+      fc.record({
+        state: fc.oneof(text, fc.constantFrom("delivered", "failed")),
+        acknowledged: fc.boolean(),
+      }),
+    );
+    const wire = fc.record({
+      sessions: fc.oneof(fc.array(fc.oneof(text, fc.jsonValue({ maxDepth: 0 })), { maxLength: 22 }), text),
+      messages: fc.array(fc.record({ message_id: text, target: fc.record({ fact_key: text, name: text }) }), {
+        maxLength: 22,
+      }),
+      receipts: fc.dictionary(text, receipt),
+      words: fc.oneof(fc.constant(undefined), text),
+      conversation: text,
+      latest: fc.boolean(),
+      group: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(wire, ({ sessions, messages, receipts, words, conversation, latest, group }) => {
+        const message = messageOf({
+          staff_delivery: words === undefined ? null : { words, state: "settled" },
+          tool_trace: {
+            owner_directed: { group, message_id: "toString", recipient_sessions: sessions, messages },
+          },
+        });
+        const drawn = messageReceipt(message, null, null, receipts, conversation, latest);
+        assert.ok(activeContentFree(drawn.markup.value));
+        assert.ok(activeContentFree(receiptDetails(message, drawn).value));
+      }),
+      { numRuns: 300 },
     );
   });
 });
