@@ -99,9 +99,7 @@ describe("the receipt of the person's message", () => {
     const sessions = complete ? ["s0", "s1", "s2"] : ["s0", "s0", "s2"];
     const messages = sessions.map((session, i) => ({ message_id: `r${i}`, target: { fact_key: session } }));
     const message = messageOf({
-      tool_trace: {
-        owner_directed: { group, message_id: "toString", recipient_sessions: sessions, messages },
-      },
+      tool_trace: { owner_directed: { group: true, recipient_sessions: sessions, messages } },
     });
     return [message, receipts];
   };
