@@ -23,6 +23,12 @@ const NAMES_SHOWN = 10;
 const memberOf = (record: Record<string, unknown>, snake: string, camel: string): unknown =>
   Object.hasOwn(record, snake) ? record[snake] : record[camel];
 
+// Cut first, then asked for a letter: a name whose first units are all white space reads as no name.
+function cutName(value: unknown, units: number): string | null {
+  const cut = typeof value === "string" ? value.slice(0, units) : null;
+  return hasText(cut) ? cut : null;
+}
+
 function readReactor(entry: unknown): Reactor | null {
   if (!isRecord(entry)) return null;
   const emoji = entry["emoji"];
@@ -33,15 +39,8 @@ function readReactor(entry: unknown): Reactor | null {
   if (!Object.hasOwn(entry, "agent_id") && !Object.hasOwn(entry, "agentId")) return null;
   const agent = memberOf(entry, "agent_id", "agentId");
   if (agent !== null && !isUuid(agent)) return null;
-  const name = entry["name"];
-  const agentName = hasText(entry["agent_name"]) ? entry["agent_name"] : entry["agentName"];
-  return {
-    emoji,
-    user: user.toLowerCase(),
-    agent,
-    name: hasText(name) ? name.slice(0, NAME_UNITS) : W.person,
-    agentName: hasText(agentName) ? agentName.slice(0, AGENT_NAME_UNITS) : null,
-  };
+  const agentName = cutName(entry["agent_name"], AGENT_NAME_UNITS) ?? cutName(entry["agentName"], AGENT_NAME_UNITS);
+  return { emoji, user: user.toLowerCase(), agent, name: cutName(entry["name"], NAME_UNITS) ?? W.person, agentName };
 }
 
 /** The reactors of a reaction list: bad entries skipped, one reaction per person or agent, in order. */

@@ -25,6 +25,13 @@ describe("reading reactions", () => {
     assert.equal(readReactions([{ ...agentOf(BO, "x"), agent_name: "a".repeat(300) }])[0]?.agentName?.length, 200);
   });
 
+  test("a name whose first 320 (agent: 200) units are white space reads as no name, and the strip still draws", () => {
+    const [reactor] = readReactions([{ ...agentOf(BO, "x"), name: `${" ".repeat(320)}Bo`, agent_name: `${" ".repeat(200)}S` }]);
+    assert.deepEqual([reactor?.name, reactor?.agentName], ["Person", null]);
+    const out = reactionsStrip(MSG, [{ ...person(BO, "x"), name: `${" ".repeat(320)}Bo` }]).value;
+    assert.ok(out.includes('aria-label="x 1: Person"'), out);
+  });
+
   test("one reaction per person: two by one person with different emoji keep the first", () => {
     assert.deepEqual(readReactions([person(ANN, "👍"), person(ANN, "🎉")]).map((r) => r.emoji), ["👍"]);
     assert.equal(reactionCount([person(ANN, "👍"), person(ANN.toUpperCase(), "🎉"), agentOf(ANN, "🎉")]), 2);
