@@ -175,31 +175,29 @@ describe("run turn rows", () => {
     );
   });
 
-  test("the work clock carries the read progress unless it is terminal", () => {
-    const out = runTurnRow(
-      turnOf({ state: "running", progress: progress() }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
-    assert.match(
-      out,
+  const clocks: [string, Record<string, unknown>, RegExp][] = [
+    [
+      "carries the read progress for the page to tick",
+      progress(),
       /<span class="qw-clock" role="timer" aria-live="off" data-work-clock="\{&quot;schema&quot;:&quot;tarvo-work-progress\/v1&quot;[^"]*">1:05<\/span>/,
-    );
-  });
-
-  test("a terminal progress still shows its clock, but gives the page nothing to tick", () => {
-    const out = runTurnRow(
-      turnOf({
-        state: "running",
-        progress: progress({ state: "completed", terminal: true, finishedAt: 1_090_000 }),
-      }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
-    assert.match(out, /<span class="qw-clock" role="timer" aria-live="off">1:30<\/span>/);
-  });
+    ],
+    [
+      "of a terminal progress gives the page nothing to tick",
+      progress({ state: "completed", terminal: true, finishedAt: 1_090_000 }),
+      /<span class="qw-clock" role="timer" aria-live="off">1:30<\/span>/,
+    ],
+  ];
+  for (const [name, record, clock] of clocks) {
+    test(`the work clock ${name}`, () => {
+      const out = runTurnRow(
+        turnOf({ state: "running", progress: record }),
+        CONVERSATION,
+        false,
+        false,
+      ).value;
+      assert.match(out, clock);
+    });
+  }
 
   const where: [string, Record<string, unknown>, string][] = [
     ["in the cloud", { cloud: true, machine: "Studio" }, "In the cloud"],
