@@ -73,3 +73,4 @@ export {
   type FaceAgent,
   type Glyph,
 } from "./faces.js";
+export { hiddenField, hiddenFields } from "./fields.js";

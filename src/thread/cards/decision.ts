@@ -1,7 +1,7 @@
 // The allow/deny pair of a decision, and the line that stands while a decision is held for undo.
 import { EMPTY_HTML, hasText, html, isSitePath, type Html } from "../../markup/index.js";
 import { ensure, pre } from "../../contract/index.js";
-import { hiddenField, hiddenFields } from "./hidden.js";
+import { hiddenField, hiddenFields } from "../../markup/index.js";
 import { DECISION_WORDS as W } from "./words.js";
 
 /** What may be given to the decision forms: the buttons' words and markup for the allow form. */

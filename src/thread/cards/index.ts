@@ -6,5 +6,5 @@ export {
   type DecisionFormOptions,
   type HeldWords,
 } from "./decision.js";
-export { hiddenField, hiddenFields } from "./hidden.js";
+export { hiddenField, hiddenFields } from "../../markup/index.js";
 export { DECISION_WORDS } from "./words.js";

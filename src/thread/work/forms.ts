@@ -2,7 +2,7 @@
 // computer that went offline. Forms that stop or move work carry a fresh random key, so that the back
 // end tells one press from a repeated post.
 import { invariant, post, pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, html, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hasText, hiddenField, html, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { fill } from "./fill.js";
 import { isSettled } from "./settle.js";
@@ -19,11 +19,6 @@ export function workKey(kind: "stop" | "move", source: UuidSource = randomUuid):
   const uuid = source();
   post(isUuid(uuid), "a fresh random key is a UUID");
   return `web-work-${kind}:${uuid}`;
-}
-
-/** One hidden input with its name and value, both escaped. */
-export function hiddenField(name: string, value: string | number): Html {
-  return html`<input type="hidden" name="${name}" value="${value}">`;
 }
 
 // The action is the system's own words and may name a deeper path ("delivery/retry"); only the id is

@@ -112,10 +112,10 @@ export {
   computerLostHtml,
   workKey,
   randomUuid,
-  hiddenField,
   workActionPath,
   type UuidSource,
 } from "./forms.js";
+export { hiddenField } from "../../markup/index.js";
 export { privateResultHtml, runCard, type RunCardParts } from "./run-card.js";
 export {
   PROGRESS_STATE_WORDS,
