@@ -20,9 +20,13 @@ export function sitePathOrNull(value: unknown): string | null {
   return isSitePath(value) ? value : null;
 }
 
+// A lone surrogate has no UTF-8 form and makes encodeURIComponent throw; the URL Standard's own encoders
+// write it as U+FFFD, and so does this one, so that no outside id can fail a render.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /** Percent-encodes one outside id or word for a place in a path or a query. */
 export function encodeId(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(String(value).replace(LONE_SURROGATE, "\ufffd"));
 }
 
 /**
@@ -36,7 +40,7 @@ export function sitePath(pieces: TemplateStringsArray | readonly string[], ...id
   return sitePathOrNull(out);
 }
 
-/** A query text "?a=1&b=2" from pairs, each name and value form-encoded; absent values are left out. */
+/** A query text "?a=1&b=2" from pairs, each name and value percent-encoded; absent values are left out. */
 export function queryOf(pairs: Record<string, string | number | null | undefined>): string {
   const parts: string[] = [];
   for (const [name, value] of Object.entries(pairs)) {

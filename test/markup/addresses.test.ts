@@ -31,6 +31,25 @@ describe("paths on this site", () => {
     assert.equal(sitePath`/${""}/x`, null, "an empty id leaves two slashes, which is not a site path");
   });
 
+  test("an id with a lone surrogate is encoded as the URL Standard does, not thrown on", () => {
+    assert.equal(sitePath`/chat/${"a\ud800"}/x`, "/chat/a%EF%BF%BD/x");
+    assert.equal(sitePath`/chat/${"\udc00b"}`, "/chat/%EF%BF%BDb");
+    assert.equal(sitePath`/chat/${"\ud83d\ude42"}`, "/chat/%F0%9F%99%82", "a whole pair is kept");
+    assert.equal(queryOf({ "\ud800": "\udfff" }), "?%EF%BF%BD=%EF%BF%BD");
+  });
+
+  test("any outside id gives a path on this site that reads back as the id", () => {
+    fc.assert(
+      fc.property(fc.string({ unit: "binary", minLength: 1 }), (id) => {
+        const path = sitePath`/c/${id}/stop`;
+        assert.ok(path !== null && isSitePath(path));
+        // UTF-8 has no lone surrogates: the id reads back as its UTF-8 round trip.
+        const utf8 = new TextDecoder().decode(new TextEncoder().encode(id));
+        assert.equal(decodeURIComponent(path.slice(3, -5)), utf8);
+      }),
+    );
+  });
+
   test("anything a site path accepts resolves on the same origin", () => {
     fc.assert(
       fc.property(fc.string(), (tail) => {
