@@ -13,6 +13,8 @@ import { isContractViolation, onFailure, rethrowingSink } from "../../../src/con
 // As the module does at load: broken checks reach the test, not standard error.
 onFailure(rethrowingSink);
 import { haloMark, html, icon, ICON_NAMES, rawHtml } from "../../../src/markup/index.js";
+import * as fc from "fast-check";
+import { problemsIn } from "./inspect.js";
 
 const ANN = "aaaaaaaa-0000-4000-8000-000000000001";
 const details = '<dl class="msg-facts"><dt>From</dt><dd>Ann</dd><dt>Sent</dt><dd><time datetime="2026-12-01T10:00:00.000Z" data-style="friendly">Dec 1</time></dd></dl>';
@@ -179,6 +181,8 @@ describe("the check of markup that comes back in a toolbar", () => {
       '<div class="msg-menu-item" data-act="summarize"><form method="post" action="/chat/spaces/s1/catch-up" class="inline-form" data-private-catch-up><input type="hidden" name="expectedAccount" value="v1"><input type="hidden" name="discussion" value="r1"><button type="submit" class="menu-item" disabled><span>Summarize thread privately</span></button></form></div>',
       '<div class="msg-menu-item" data-act="name"><details class="name-ask"><summary class="menu-item" aria-disabled="true"><span>Name as a discussion</span></summary><form method="post" action="/chat/spaces/s1/discussions/r1" class="in-words" data-discussion-action><input type="hidden" name="action" value="name"><input name="title" maxlength="200" required aria-label="Discussion name" placeholder="Discussion name"><button class="btn small" type="submit">Name</button></form></details></div>',
       '<div class="msg-menu-item" data-act="ask"><a class="menu-item" href="/chat/with/c1?reply=m1#composer">Reply and mention a Tarvo</a></div>',
+      '<div class="group-receipts" data-read="partial"><span class="receipt-ticks" role="img" aria-label="Delivered" title="Delivered" data-stage="delivered"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12l5 5"/></svg></span><details class="receipt-info" id="receipt-m1"><summary aria-label="Selected recipients" title="Delivered"></summary><div class="receipt-detail"><p>Delivered</p><ul><li><a href="/chat/session-messages/m1?return=%2Fchat%2Fc1">Ann</a> · Read<code>k1</code></li></ul></div></details></div>',
+      '<dl class="msg-facts"><dt>Work handling</dt><dd data-handling-state="unrecorded">Not recorded.</dd></dl>',
       "plain words &#39;quoted&#39; &quot;too&quot; &#x1F600; &lt;b&gt;",
       "",
     ];
@@ -230,9 +234,57 @@ describe("the check of markup that comes back in a toolbar", () => {
     "<p title=x>x</p>",
     "<p\ttitle=\"x\"\nonclick=\"x\">x</p>",
     "<br/>",
+    '<a href>x</a>',
+    '<form action method="post"></form>',
+    '<form method="get" action="/x"></form>',
+    '<form action="/x"><input type="hidden" name="return" value="https://evil.example/"></form>',
+    '<form action="/x"><input type="hidden" value="//evil.example/" name="return"></form>',
+    '<p data-row-actions="{}">x</p>',
+    '<a href="/x" data-copy-link="data:text/html,x">x</a>',
+    "<svg><p>x</p></svg>",
+    '<svg><a href="/x"><path d="M0"/></a></svg>',
+    "<svg><svg></svg></svg>",
+    '<path d="M0"/>',
+    "<div><circle></circle></div>",
+    '<form method="post" action="/a"><form method="post" action="/b"></form></form>',
+    '<a href="/a"><a href="/b">x</a></a>',
+    "<button><button>x</button></button>",
   ];
   test("refuses everything else, and markup that is not well nested", () => {
     for (const markup of refused) assert.equal(isToolbarMarkup(markup), false, markup);
+  });
+
+  // Markup grown from our elements with attributes and values meant to slip through; whatever the check
+  // lets pass must read, to a browser's parser, as inert markup whose addresses stay on this site.
+  const hostileValues = ["/ok", "#m1", "post", "return", "x", "javascript:alert(1)", "&#106;avascript:x", "//evil.example", "https://evil.example/", "data:text/html,x", "/\\evil", "&#x2F;&#x2F;evil", "url(#a)", "\" onclick=\"x", "&amp;", "&colon;"];
+  const attributeNames = ["class", "href", "action", "method", "name", "value", "type", "title", "data-act", "data-x", "onclick", "style", "src", "formaction", "aria-label", "d", "xlink:href"];
+  const attribute = fc.tuple(fc.constantFrom(...attributeNames), fc.option(fc.constantFrom(...hostileValues))).map(([name, value]) => (value === null ? ` ${name}` : ` ${name}="${value}"`));
+  const tagNames = ["a", "b", "p", "div", "form", "input", "button", "details", "summary", "svg", "path", "script", "img", "style"];
+  const { node } = fc.letrec<{ node: string }>((tie) => ({
+    node: fc.oneof(
+      { depthSize: "small" },
+      fc.constantFrom("words", "&lt;", "&#39;", "a > b", "<!-- c -->", "<br>", '<input type="hidden" name="return" value="/back">'),
+      fc.tuple(fc.constantFrom(...tagNames), fc.array(attribute, { maxLength: 3 }), fc.array(tie("node"), { maxLength: 3 }), fc.boolean())
+        .map(([tag, attrs, children, closed]) => `<${tag}${attrs.join("")}>${children.join("")}${closed ? `</${tag}>` : ""}`),
+    ),
+  }));
+  test("what it lets through reads to a browser as inert markup with addresses on this site", () => {
+    let passed = 0;
+    fc.assert(
+      fc.property(fc.array(node, { minLength: 1, maxLength: 4 }), (nodes) => {
+        const markup = nodes.join("");
+        if (!isToolbarMarkup(markup)) return;
+        passed++;
+        assert.deepEqual(problemsIn(markup, { icons: true }), [], markup);
+        const returns = [...markup.matchAll(/<input[^>]*name="return"[^>]*>/g)].map(([tag]) => /value="([^"]*)"/.exec(tag)?.[1]);
+        const addresses = [...markup.matchAll(/(?:href|action)="([^"]*)"/g)].map(([, address]) => address);
+        for (const address of [...returns, ...addresses]) {
+          assert.ok(address === undefined || /^(?:\/(?![\/\\])|#)/.test(address), markup);
+        }
+      }),
+      { numRuns: 2000 },
+    );
+    assert.ok(passed > 50, `${passed} passed`);
   });
 
   test("is quick on large and deep markup", () => {
