@@ -45,18 +45,20 @@ export function touchesMarker(selection: { from: number; to: number }, line: Lin
   return line.marker !== null && selection.from < line.from + line.marker.length && selection.to >= line.from;
 }
 
-/** The decorations of the list lines between `from` and `to`, for the given main selection. */
+const holds = (line: LineClass, pos: number): boolean => line.from <= pos && pos <= line.to;
+
+/** The decorations of the list lines between `from` and `to` and of the lines holding the selection's ends. */
 export function listDecorations(
   lines: readonly LineClass[],
   selection: SelectionRange,
   from = 0,
   to = Number.POSITIVE_INFINITY,
 ): DecorationSet {
+  const { anchor, head } = selection;
   const ranges = [];
   for (const line of lines) {
-    if (line.to < from) continue;
-    if (line.from > to) break;
     if (line.marker === null) continue;
+    if ((line.to < from || line.from > to) && !holds(line, anchor) && !holds(line, head)) continue;
     ranges.push(listLine(line.marker.length).range(line.from));
     if ((line.marker === "- " || line.marker === "* ") && !touchesMarker(selection, line)) {
       ranges.push(bullet.range(line.from, line.from + 1));
@@ -82,7 +84,8 @@ export class ListPlugin {
       this.decorations = this.draw(update.view);
   }
 
-  // Only the lines in view are drawn: the rest of the text has no DOM to decorate.
+  // Only the lines the editor draws get decorations: those in view, and the lines holding the
+  // selection's ends, which the editor keeps drawn even when scrolled away.
   private draw(view: EditorView): DecorationSet {
     const { from, to } = view.viewport;
     return listDecorations(this.lines, view.state.selection.main, from, to);

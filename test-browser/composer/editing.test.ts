@@ -99,6 +99,32 @@ test("list lines carry their class and marker width, and bullets stand in for ma
   await page.close();
 });
 
+test("list lines far down a long text are drawn as list lines once they scroll into view", async () => {
+  // Every other line a list item, so that a shifted window of decorations would show; the cursor stays
+  // on the first line, which the editor keeps drawn wherever the view is scrolled.
+  const lines = Array.from({ length: 3000 }, (_, i) => (i % 2 === 0 ? `- item ${i}` : `line ${i}`));
+  const page = await browser.page({ value: lines.join("\n"), selection: [3, 3, "forward"] });
+  for (const where of ["middle", "end"] as const) {
+    await page.evaluate((w) => {
+      window.scrollTo(0, w === "end" ? document.body.scrollHeight : document.body.scrollHeight / 2);
+    }, where);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const drawn = (await drawnLines(page)).filter(([text]) => text !== "");
+    const wrong = drawn.filter(([text, listLine, , bullet]) =>
+      String(text).startsWith("• item")
+        ? !listLine || bullet !== "•"
+        : listLine || String(text).startsWith("- "),
+    );
+    assert.ok(drawn.length > 10, `${where}: lines are drawn`);
+    assert.ok(
+      drawn.some(([text]) => text === (where === "end" ? "line 2999" : "• item 1500")),
+      where,
+    );
+    assert.deepEqual(wrong, [], where);
+  }
+  await page.close();
+});
+
 test("format numbers or bullets the chosen lines and focuses the editor", async () => {
   const page = await browser.page();
   const cases: [string, [number, number], boolean, string][] = [

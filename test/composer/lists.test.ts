@@ -1,9 +1,9 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { EditorSelection, EditorState, type TransactionSpec } from "@codemirror/state";
+import { EditorSelection, EditorState, Text, type TransactionSpec } from "@codemirror/state";
 import { classifyLines } from "../../src/composer/lines.js";
 import { nextMarker, planContinueList, planFormatList } from "../../src/composer/lists.js";
-import { touchesMarker } from "../../src/composer/decorations.js";
+import { listDecorations, touchesMarker } from "../../src/composer/decorations.js";
 import { breaksCap } from "../../src/composer/cap.js";
 import { clampSelection } from "../../src/composer/field.js";
 
@@ -147,5 +147,27 @@ test("markers, the bullet's touch rule, the cap and selection clamping", () => {
     assert.throws(() => clampSelection(start, end, undefined, 10), {
       message: "precondition failed: selection uses source offsets",
     });
+  }
+});
+
+test("list decorations cover the lines in the window and the lines holding the selection's ends", () => {
+  const doc = Text.of(["- a", "text", "1. b", "* c", "- d", "- e"]);
+  const classes = classifyLines(doc);
+  // Each case: anchor, head, window [from, to]; the decorated lines as "line:kind" (L list line, B bullet).
+  const cases: [number, number, number, number, string[]][] = [
+    [0, 0, 0, Number.POSITIVE_INFINITY, ["1:L", "3:L", "4:L", "4:B", "5:L", "5:B", "6:L", "6:B"]],
+    [20, 20, 9, 16, ["3:L", "4:L", "4:B", "5:L", "5:B"]],
+    // A selection over a marker shows it plain.
+    [2, 25, 9, 13, ["1:L", "1:B", "3:L", "6:L"]],
+    [25, 2, 18, 19, ["1:L", "1:B", "5:L", "6:L"]],
+  ];
+  for (const [anchor, head, from, to, expected] of cases) {
+    const got: string[] = [];
+    listDecorations(classes, EditorSelection.range(anchor, head), from, to).between(
+      0,
+      doc.length,
+      (start, end) => void got.push(`${doc.lineAt(start).number}:${start === end ? "L" : "B"}`),
+    );
+    assert.deepEqual(got, expected, `${anchor}-${head} in ${from}-${to}`);
   }
 });
