@@ -164,3 +164,43 @@ describe("the failure sink", () => {
     assert.equal(JSON.parse(lines[0] as string).msg, "invariant failed: inside the sink");
   });
 });
+
+describe("the default reporter", () => {
+  /** The texts a production library writes to standard error while reporting the value. */
+  function written(thrown: unknown): string[] {
+    const lib = createContractLibrary("production");
+    const texts: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((text: string) => texts.push(text) > 0) as unknown as typeof write;
+    try {
+      lib.report(thrown);
+    } finally {
+      process.stderr.write = write;
+    }
+    return texts;
+  }
+
+  const foreign = Object.assign(new Error("precondition failed: elsewhere"), {
+    name: "ContractViolation",
+    kind: "precondition",
+  });
+  const stackless = new ContractViolation("postcondition", "no trace");
+  Object.defineProperty(stackless, "stack", { value: undefined });
+  const cases: [string, unknown, string[], string][] = [
+    ["its own violation", new ContractViolation("precondition", "x"), ["stack"], "precondition"],
+    ["another copy's violation, as an invariant", foreign, ["stack"], "invariant"],
+    ["a violation without a stack, its member left out", stackless, [], "postcondition"],
+  ];
+  for (const [what, thrown, tail, kind] of cases) {
+    test(`writes one line for ${what}`, () => {
+      const texts = written(thrown);
+      assert.equal(texts.length, 1, "one write");
+      const text = texts[0] as string;
+      assert.ok(text.endsWith("}\n") && text.indexOf("\n") === text.length - 1, "one line, ended by a line feed");
+      const line = JSON.parse(text) as Record<string, unknown>;
+      assert.deepEqual(Object.keys(line), ["time", "level", "alert", "kind", "msg", ...tail]);
+      assert.equal(line["kind"], kind);
+      assert.equal(line["msg"], (thrown as Error).message);
+    });
+  }
+});

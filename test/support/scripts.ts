@@ -4,10 +4,13 @@ import { runInNewContext } from "node:vm";
 
 const dist = new URL("../../dist/", import.meta.url);
 
-/** The globals a built script defines, run with no process object in sight (as on a page). */
-export function loadScript(file: string): Record<string, unknown> {
+/**
+ * The globals a built script defines, run with no process object in sight (as on a page), or in the
+ * given context with whatever it holds (a stand-in process, another script's global).
+ */
+export function loadScript(file: string, page: Record<string, unknown> = {}): Record<string, unknown> {
   const code = readFileSync(new URL(file, dist), "utf8");
-  const context: Record<string, unknown> = { URL, TextEncoder, TextDecoder, crypto: globalThis.crypto };
+  const context = Object.assign(page, { URL, TextEncoder, TextDecoder, crypto: globalThis.crypto });
   const before = new Set(Object.keys(context));
   runInNewContext(code, context, { filename: file });
   return Object.fromEntries(Object.entries(context).filter(([key]) => !before.has(key)));
