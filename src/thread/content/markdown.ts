@@ -41,12 +41,28 @@ const linkOpen: RenderRule = (tokens, idx, options, _env, self) => {
   return self.renderToken(tokens, idx, options);
 };
 
+// Text tokens: code spans, and escaped characters and entities, which the renderer leaves unjoined in an
+// image's description.
+const WORD_TOKENS: ReadonlySet<string> = new Set(["text", "text_special", "code_inline"]);
+
+// The words of an image's description with every mark dropped. The renderer's own plain-text walk skips code
+// spans, escapes and entities, so "![`x`](a.png)" would lose its only word; here their text stays.
+function descriptionWords(tokens: readonly Token[]): string {
+  let out = "";
+  for (const token of tokens) {
+    if (WORD_TOKENS.has(token.type)) out += token.content;
+    else if (token.type === "softbreak" || token.type === "hardbreak") out += "\n";
+    else if (token.type === "image") out += descriptionWords(token.children ?? []);
+  }
+  return out;
+}
+
 // An image never loads: it becomes a link to its source, worded by its description (or the source).
 function imageRule(escape: (text: string) => string): RenderRule {
-  return (tokens, idx, options, env, self) => {
+  return (tokens, idx) => {
     const token = tokens[idx] as Token;
     const source = token.attrGet("src") ?? "";
-    const description = self.renderInlineAsText(token.children ?? [], options, env);
+    const description = descriptionWords(token.children ?? []);
     const words = description === "" ? source : description;
     const web = isWebLink(source) ? ` target="_blank" rel="${WEB_LINK_REL}"` : "";
     return `<a href="${escape(source)}"${web}>${escape(words)}</a>`;

@@ -57,6 +57,9 @@ describe("said text", () => {
     ["![](https://c.example/cat.png)", `<a href="https://c.example/cat.png"${WEB}>https://c.example/cat.png</a>`],
     ["![local](/files/cat.png)", '<a href="/files/cat.png">local</a>'],
     ['![x < "y"](/a.png)', '<a href="/a.png">x &lt; &quot;y&quot;</a>'],
+    ["![the `<b>` tag](/a.png)", '<a href="/a.png">the &lt;b&gt; tag</a>'],
+    ["![`x`](/a.png)", '<a href="/a.png">x</a>'],
+    ["![a ![b](/b.png) \\*c\\* R&amp;D](/a.png)", '<a href="/a.png">a b *c* R&amp;D</a>'],
   ];
   test("an image becomes a link to its source, worded by its description or its source", () => {
     for (const [source, link] of images) {
