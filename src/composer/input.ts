@@ -49,7 +49,8 @@ export const composerKeymap: Extension = keymap.of([
   { linux: "Ctrl-Shift-z", run: cappedRedo, preventDefault: true },
   { key: "Mod-u", run: undoSelection, preventDefault: true },
   { key: "Alt-u", mac: "Mod-Shift-u", run: redoSelection, preventDefault: true },
-  ...defaultKeymap,
+  // Ctrl/Cmd+Enter is the host's to bind (often "send"); on the bare field it inserts nothing.
+  ...defaultKeymap.filter((binding) => binding.key !== "Mod-Enter"),
 ]);
 
 const composing = (event: KeyboardEvent, view: EditorView): boolean =>

@@ -33,6 +33,7 @@ test("Enter continues and ends lists", async () => {
     ["- milk", 6, ["Shift+Enter"], "- milk\n- |"],
     ["plain", 5, ["Shift+Enter"], "plain\n|"],
     ["- a", 3, ["Alt+Enter"], "- a\n- |"],
+    ["- a", 3, ["Control+Enter"], "- a|"],
   ];
   for (const [text, at, keys, expected] of cases) {
     await setValue(page, text);
