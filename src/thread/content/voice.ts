@@ -108,6 +108,9 @@ export function readTranscript(blocks: readonly unknown[]): Transcript | null {
     if (status !== "skipped" && status !== "transcribed") continue;
     if (status === "skipped") return { skipped: true };
     const text = block["transcript"];
+    // A transcribed block without its text does not read as a transcript; one with a blank or long text does,
+    // and shows none.
+    if (typeof text !== "string") continue;
     return hasText(text) && utf8Below(text, TRANSCRIPT_BYTES) ? { skipped: false, text } : null;
   }
   return null;

@@ -208,6 +208,14 @@ describe("voice memos", () => {
     assert.ok(voiceMemo([original(), transcribed("é".repeat(131_071))]).value.includes("voice-transcript-long"));
   });
 
+  test("the transcript is the first block that reads as one: a transcribed block without a text is passed over", () => {
+    const later = (first: Record<string, unknown>): string => voiceMemo([original(), first, transcribed("later")]).value;
+    assert.ok(later(transcribed(7)).endsWith('<p class="voice-transcript">later</p></div>'));
+    assert.ok(later({ type: "audio", transcription: { status: "transcribed" } }).endsWith('<p class="voice-transcript">later</p></div>'));
+    assert.ok(later({ type: "audio", transcription: { status: "pending" } }).endsWith('<p class="voice-transcript">later</p></div>'));
+    assert.ok(later(transcribed("  ")).endsWith("</span></div>"), "a blank text reads, and shows no transcript");
+  });
+
   test("a transcript of 401 code units previews up to its last whole word within 400 code points", () => {
     const text = `${"word ".repeat(79)}abcdef`;
     assert.equal(text.length, 401);
