@@ -79,9 +79,11 @@ describe("checks", () => {
 
 describe("turning thrown values into violations", () => {
   test("a violation up to seven causes deep is found as itself; eight deep it is not", () => {
-    const { lib } = collecting();
+    const { lib, seen } = collecting();
     const inner = new ContractViolation("precondition", "deep");
     assert.equal(lib.toViolation(wrappedIn(inner, 7)), inner);
+    assert.equal(caught(() => lib.reportAndThrow(wrappedIn(inner, 7))), inner, "thrown as itself");
+    assert.deepEqual(seen, [inner], "and reported as itself");
     const outer = wrappedIn(inner, 8);
     const wrapped = lib.toViolation(outer);
     assert.notEqual(wrapped, inner);
