@@ -85,3 +85,62 @@ test("the marker reader agrees with the marker rule on any line", () => {
   const line = fc.stringMatching(/^[-*0-9. a]{0,14}$/);
   fc.assert(fc.property(line, (text) => listMarkerOf(text) === (rule.exec(text)?.[0] ?? null)));
 });
+
+// The line rules read as literally as patterns allow, to hold the hand-tuned pass to them.
+function referenceClasses(lines: string[]): string[] {
+  let fence: { char: string; length: number } | null = null;
+  let afterBlank = true;
+  let afterOrdered = false;
+  return lines.map((line) => {
+    const inside = fence !== null;
+    let closed = false;
+    const fenceLine = /^ {0,3}(`{3,}|~{3,})(.*)$/.exec(line);
+    if (fenceLine) {
+      const [, run = "", rest = ""] = fenceLine;
+      if (fence === null) fence = { char: run[0] ?? "", length: run.length };
+      else if (run[0] === fence.char && run.length >= fence.length && /^[ \t]*$/.test(rest)) {
+        fence = null;
+        closed = true;
+      }
+    }
+    const isProtected =
+      inside ||
+      fence !== null ||
+      /^[ \t>]/.test(line) ||
+      /^(?:\*(?:[ \t]*\*){2,}|-(?:[ \t]*-){2,})[ \t]*$/.test(line);
+    let marker = isProtected ? null : (/^(?:[-*]|[0-9]{1,9}\.) /.exec(line)?.[0] ?? null);
+    if (marker?.endsWith(". ") && marker !== "1. " && !afterOrdered && !afterBlank) marker = null;
+    afterOrdered = marker?.endsWith(". ") ?? false;
+    afterBlank = /^[ \t]*$/.test(line) || (inside && closed);
+    return isProtected ? "P" : (marker ?? "");
+  });
+}
+
+test("classifyLines agrees with the line rules read literally, on any text", () => {
+  const piece = fc.constantFrom(
+    "```",
+    "````",
+    "~~~",
+    " ",
+    "   ",
+    "\t",
+    ">",
+    "- ",
+    "* ",
+    "-",
+    "*",
+    "1. ",
+    "2. ",
+    "0009. ",
+    "a",
+    "x y",
+  );
+  const line = fc.array(piece, { maxLength: 4 }).map((parts) => parts.join(""));
+  fc.assert(
+    fc.property(fc.array(line, { minLength: 1, maxLength: 12 }), (lines) => {
+      const got = classifyLines(Text.of(lines)).map((c) => (c.protected ? "P" : (c.marker ?? "")));
+      assert.deepEqual(got, referenceClasses(lines));
+    }),
+    { numRuns: 2000 },
+  );
+});
