@@ -11,8 +11,26 @@ export interface PayloadRow {
 }
 
 const WORDS = [
-  "the", "meeting", "moved", "to", "Tuesday", "<b>bold</b>", "R&D", "\"quoted\"", "it's", "done",
-  "invoice", "draft", "🙂", "naïve", "café", "https://example.com/a?b=1&c=2", "ok", "tomorrow", "—", "list",
+  "the",
+  "meeting",
+  "moved",
+  "to",
+  "Tuesday",
+  "<b>bold</b>",
+  "R&D",
+  '"quoted"',
+  "it's",
+  "done",
+  "invoice",
+  "draft",
+  "🙂",
+  "naïve",
+  "café",
+  "https://example.com/a?b=1&c=2",
+  "ok",
+  "tomorrow",
+  "—",
+  "list",
 ];
 
 function seeded(seed: number): () => number {

@@ -17,15 +17,34 @@ const ours = (): string => html`<section class="thread">${rows.map(rowHtml)}</se
 
 // The baseline does the same unavoidable work by hand: escape each value and concatenate.
 const esc = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => (c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;"));
+  text.replace(/[&<>"']/g, (c) =>
+    c === "&" ? "&amp;" : c === "<" ? "&lt;" : c === ">" ? "&gt;" : c === '"' ? "&quot;" : "&#39;",
+  );
 
 function baseline(): string {
   let out = '<section class="thread">';
   for (const row of rows) {
-    out += '<div class="chat-row" data-row-id="' + esc(row.id) + '"><span class="who">' + esc(row.author) +
-      '</span><time datetime="' + esc(row.at) + '">' + esc(row.clock) + '</time><div class="said">' + esc(row.text) + "</div>";
+    out +=
+      '<div class="chat-row" data-row-id="' +
+      esc(row.id) +
+      '"><span class="who">' +
+      esc(row.author) +
+      '</span><time datetime="' +
+      esc(row.at) +
+      '">' +
+      esc(row.clock) +
+      '</time><div class="said">' +
+      esc(row.text) +
+      "</div>";
     for (const r of row.reactions) {
-      out += '<button class="reaction" type="button" title="' + esc(r.who) + '">' + esc(r.emoji) + " " + r.count + "</button>";
+      out +=
+        '<button class="reaction" type="button" title="' +
+        esc(r.who) +
+        '">' +
+        esc(r.emoji) +
+        " " +
+        r.count +
+        "</button>";
     }
     out += "</div>";
   }
@@ -38,6 +57,8 @@ if (ours() !== baseline()) throw new Error("the two sides must draw the same mar
 export const suite: BenchSuite = {
   name: "markup templates",
   run: () => [
-    compare("html templates over 400 rows", ours, "string concatenation with escaping", baseline, { goal: 1.3 }),
+    compare("html templates over 400 rows", ours, "string concatenation with escaping", baseline, {
+      goal: 1.3,
+    }),
   ],
 };

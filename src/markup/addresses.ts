@@ -34,7 +34,10 @@ export function encodeId(value: string | number): string {
  * sitePath`/c/${capId}/turns/${turnId}/stop`. Null when the result is not a path on this site
  * (an empty id leaves "//", say).
  */
-export function sitePath(pieces: TemplateStringsArray | readonly string[], ...ids: (string | number)[]): string | null {
+export function sitePath(
+  pieces: TemplateStringsArray | readonly string[],
+  ...ids: (string | number)[]
+): string | null {
   let out = pieces[0] ?? "";
   for (let i = 0; i < ids.length; i++) out += encodeId(ids[i] as string | number) + (pieces[i + 1] ?? "");
   return sitePathOrNull(out);

@@ -14,10 +14,7 @@ const ACTIVE_OPENING = /<(?:script|iframe|style|img)/i;
 export function withoutFacePhotos(markup: string): string {
   if (!markup.includes('<img class="avatar-photo"')) return markup;
   const out = markup.replace(FACE_PHOTOS, "");
-  post(
-    out.length <= markup.length && !A_FACE_PHOTO.test(out),
-    "every face photo, and only those, taken out",
-  );
+  post(out.length <= markup.length && !A_FACE_PHOTO.test(out), "every face photo, and only those, taken out");
   return out;
 }
 

@@ -2,7 +2,12 @@
 export { Html, html, rawHtml, escapeText, renderValue, isHtml, joinHtml, EMPTY_HTML } from "./html.js";
 export { isUuid, isUlid, hasText, isRecord, isValidDate, isWebUrl, parseUrl } from "./predicates.js";
 export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_REASON } from "./guard.js";
-export { PICTURE_ADDRESS, PICTURE_ADDRESS_SOURCE, PICTURE_CHARACTER, PICTURE_HANDLE_MAX } from "./picture-address.js";
+export {
+  PICTURE_ADDRESS,
+  PICTURE_ADDRESS_SOURCE,
+  PICTURE_CHARACTER,
+  PICTURE_HANDLE_MAX,
+} from "./picture-address.js";
 export { isSitePath, sitePathOrNull, sitePath, encodeId, queryOf, outsideLinkOrNull } from "./addresses.js";
 // Icons, the halo mark and the lines of what a capability allows.
 export {

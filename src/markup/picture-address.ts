@@ -5,8 +5,7 @@ export const PICTURE_CHARACTER = "[A-Za-z0-9_-]";
 export const PICTURE_HANDLE_MAX = 512;
 
 /** A picture address, as a pattern source without anchors: one of the two routes and a handle. */
-export const PICTURE_ADDRESS_SOURCE =
-  `(?:/api/v1/pictures/|/c/cbl_${PICTURE_CHARACTER}{43}/pictures/)${PICTURE_CHARACTER}{1,${PICTURE_HANDLE_MAX}}`;
+export const PICTURE_ADDRESS_SOURCE = `(?:/api/v1/pictures/|/c/cbl_${PICTURE_CHARACTER}{43}/pictures/)${PICTURE_CHARACTER}{1,${PICTURE_HANDLE_MAX}}`;
 
 /** The whole-text picture address pattern. */
 export const PICTURE_ADDRESS = new RegExp(`^${PICTURE_ADDRESS_SOURCE}$`);

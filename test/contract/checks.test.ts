@@ -70,7 +70,10 @@ describe("checks", () => {
   test("ensure gives the value back when the predicate holds, else fails as a postcondition", () => {
     const { lib } = collecting();
     const value = { n: 1 };
-    assert.equal(lib.ensure(value, (v) => v.n === 1, "n is one"), value);
+    assert.equal(
+      lib.ensure(value, (v) => v.n === 1, "n is one"),
+      value,
+    );
     const error = caught(() => lib.ensure(value, (v) => v.n === 2, "n is two")) as ContractViolation;
     assert.equal(error.kind, "postcondition");
     assert.equal(error.message, "postcondition failed: n is two");
@@ -82,7 +85,11 @@ describe("turning thrown values into violations", () => {
     const { lib, seen } = collecting();
     const inner = new ContractViolation("precondition", "deep");
     assert.equal(lib.toViolation(wrappedIn(inner, 7)), inner);
-    assert.equal(caught(() => lib.reportAndThrow(wrappedIn(inner, 7))), inner, "thrown as itself");
+    assert.equal(
+      caught(() => lib.reportAndThrow(wrappedIn(inner, 7))),
+      inner,
+      "thrown as itself",
+    );
     assert.deepEqual(seen, [inner], "and reported as itself");
     const outer = wrappedIn(inner, 8);
     const wrapped = lib.toViolation(outer);
@@ -130,7 +137,10 @@ describe("turning thrown values into violations", () => {
     const error = lib.toViolation(unreadable);
     assert.equal(error.message, "invariant failed: unexpected failure: a value that cannot be read");
     assert.equal(lib.toViolation(unreadable), error, "an object is remembered");
-    assert.equal(lib.toViolation(Object.create(null)).message, "invariant failed: unexpected failure: a value that cannot be read");
+    assert.equal(
+      lib.toViolation(Object.create(null)).message,
+      "invariant failed: unexpected failure: a value that cannot be read",
+    );
   });
 });
 
@@ -198,7 +208,10 @@ describe("the default reporter", () => {
       const texts = written(thrown);
       assert.equal(texts.length, 1, "one write");
       const text = texts[0] as string;
-      assert.ok(text.endsWith("}\n") && text.indexOf("\n") === text.length - 1, "one line, ended by a line feed");
+      assert.ok(
+        text.endsWith("}\n") && text.indexOf("\n") === text.length - 1,
+        "one line, ended by a line feed",
+      );
       const line = JSON.parse(text) as Record<string, unknown>;
       assert.deepEqual(Object.keys(line), ["time", "level", "alert", "kind", "msg", ...tail]);
       assert.equal(line["kind"], kind);

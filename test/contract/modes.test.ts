@@ -66,9 +66,12 @@ describe("the contract script on a page", () => {
       return true;
     }) as typeof write;
     try {
-      assert.throws(() => api.pre(false, "x"), (error: Error) => {
-        return error.name === "ContractViolation" && error.message === "precondition failed: x";
-      });
+      assert.throws(
+        () => api.pre(false, "x"),
+        (error: Error) => {
+          return error.name === "ContractViolation" && error.message === "precondition failed: x";
+        },
+      );
     } finally {
       process.stderr.write = write;
     }

@@ -23,11 +23,15 @@ describe("paths on this site", () => {
     [null, false],
   ];
   for (const [value, expected] of cases) {
-    test(`${JSON.stringify(value)} is ${expected ? "" : "not "}a site path`, () => assert.equal(isSitePath(value), expected));
+    test(`${JSON.stringify(value)} is ${expected ? "" : "not "}a site path`, () =>
+      assert.equal(isSitePath(value), expected));
   }
 
   test("ids are percent-encoded and cannot leave the path", () => {
-    assert.equal(sitePath`/c/${"a/../../x"}/turns/${"t?1#2"}/stop`, "/c/a%2F..%2F..%2Fx/turns/t%3F1%232/stop");
+    assert.equal(
+      sitePath`/c/${"a/../../x"}/turns/${"t?1#2"}/stop`,
+      "/c/a%2F..%2F..%2Fx/turns/t%3F1%232/stop",
+    );
     assert.equal(sitePath`/${""}/x`, null, "an empty id leaves two slashes, which is not a site path");
   });
 

@@ -16,7 +16,7 @@ describe("the active-content guard", () => {
     ["plain markup", "<p>hello <b>there</b></p>", true],
     ["an exact face photo with srcset", `<span>${photo(first)}</span>`, true],
     ["an exact face photo without srcset", photo(second, false), true],
-    ["a face photo at the large size", photo(first, false).replace("/s\"", "/l\""), true],
+    ["a face photo at the large size", photo(first, false).replace('/s"', '/l"'), true],
     ["an escaped script opening", escapeText("<script>alert(1)</script>"), true],
     ["a lone img opening", "<img", false],
     ["an img opening in capitals", "<IMG src=x>", false],
@@ -24,7 +24,11 @@ describe("the active-content guard", () => {
     ["a script opening", "<ScRiPt>", false],
     ["an iframe opening", "<iframe src=x>", false],
     ["a style opening", "<style>", false],
-    ["a face photo with attributes in another order", photo(first, false).replace('alt="" loading="lazy"', 'loading="lazy" alt=""'), false],
+    [
+      "a face photo with attributes in another order",
+      photo(first, false).replace('alt="" loading="lazy"', 'loading="lazy" alt=""'),
+      false,
+    ],
     ["a face photo with one more attribute", photo(first, false).replace(">", ' onerror="x">'), false],
     ["a face photo from another address", photo("/pictures/x", false), false],
     ["a face photo whose handle is too long", photo(`/api/v1/pictures/${"a".repeat(513)}`, false), false],
@@ -39,6 +43,9 @@ describe("the active-content guard", () => {
     const exact = photo(first, false);
     const cut = 20;
     const joined = exact.slice(0, cut) + exact + exact.slice(cut);
-    assert.throws(() => withoutFacePhotos(joined), /postcondition failed: every face photo, and only those, taken out/);
+    assert.throws(
+      () => withoutFacePhotos(joined),
+      /postcondition failed: every face photo, and only those, taken out/,
+    );
   });
 });

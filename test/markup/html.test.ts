@@ -4,8 +4,9 @@ import * as fc from "fast-check";
 import { escapeText, html, rawHtml, renderValue, isHtml, type Html } from "../../src/markup/index.js";
 
 const unescape = (text: string): string =>
-  text.replace(/&(amp|lt|gt|quot|#39);/g, (_, name: string) =>
-    ({ amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'" })[name] as string,
+  text.replace(
+    /&(amp|lt|gt|quot|#39);/g,
+    (_, name: string) => ({ amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'" })[name] as string,
   );
 
 describe("escapeText", () => {
@@ -52,7 +53,10 @@ describe("html templates", () => {
   });
 
   test("a template of two pieces and two values breaks its precondition", () => {
-    assert.throws(() => html(["a", "b"], 1, 2), /precondition failed: a template has one more string than values/);
+    assert.throws(
+      () => html(["a", "b"], 1, 2),
+      /precondition failed: a template has one more string than values/,
+    );
   });
 
   test("Html converts to its text unchanged and cannot be changed", () => {

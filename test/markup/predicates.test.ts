@@ -79,7 +79,8 @@ const table: Record<string, [(value: unknown) => boolean, Case[]]> = {
 describe("predicates", () => {
   for (const [name, [predicate, cases]] of Object.entries(table)) {
     test(name, () => {
-      for (const [value, expected] of cases) assert.equal(predicate(value), expected, `${name}(${JSON.stringify(value)})`);
+      for (const [value, expected] of cases)
+        assert.equal(predicate(value), expected, `${name}(${JSON.stringify(value)})`);
     });
   }
 
