@@ -64,6 +64,35 @@ test("setting value replaces the shown text, without an input event or an undo s
   await page.close();
 });
 
+test("any value the host sets reads back as from a bare field, and the editor holds exactly that text", async () => {
+  const page = await browser.page({ value: "x" });
+  const results = await page.evaluate(() => {
+    const bare = document.createElement("textarea");
+    const values: unknown[] = [
+      "a\rb\r\nc",
+      "\u0000nul",
+      "line\u2028sep",
+      "\ud800lone",
+      "",
+      42,
+      null,
+      undefined,
+    ];
+    return values.map((value) => {
+      (bare as { value: unknown }).value = value;
+      try {
+        (window.field as { value: unknown }).value = value;
+      } catch (error) {
+        return `${String(value)}: ${(error as Error).message}`;
+      }
+      window.field.setSelectionRange(0, 1e9);
+      // The editor's own length, read through its selection, and what the field reads.
+      return [window.field.value === bare.value, window.field.selectionEnd === bare.value.length];
+    });
+  });
+  assert.deepEqual(results, Array(8).fill([true, true]));
+  await page.close();
+});
 test("setSelectionRange clamps source offsets and keeps the direction", async () => {
   const page = await browser.page({ value: "0123456789" });
   const cases: [number, number, string | undefined, [number, number]][] = [
