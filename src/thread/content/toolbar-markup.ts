@@ -47,9 +47,10 @@ const NEEDS_VALUE = attributes("href action method");
 // A same-page fragment (a menu's own anchor) stays on the page.
 const FRAGMENT = /^#[A-Za-z0-9_.:-]*$/;
 
-const OPEN_TAG = /<([a-z][a-z0-9]*)((?:\s+[a-zA-Z][a-zA-Z0-9_.:-]*(?:="[^"<>]*")?)*)\s*(\/?)>/y;
+// A browser parts a tag's pieces only at these five: a no-break space there belongs to a name.
+const OPEN_TAG = /<([a-z][a-z0-9]*)((?:[\t\n\f\r ]+[a-zA-Z][a-zA-Z0-9_.:-]*(?:="[^"<>]*")?)*)[\t\n\f\r ]*(\/?)>/y;
 const CLOSE_TAG = /<\/([a-z][a-z0-9]*)>/y;
-const ATTRIBUTE = /\s+([a-zA-Z][a-zA-Z0-9_.:-]*)(?:="([^"<>]*)")?/g;
+const ATTRIBUTE = /[\t\n\f\r ]+([a-zA-Z][a-zA-Z0-9_.:-]*)(?:="([^"<>]*)")?/g;
 // Every ampersand begins one of the entities that escaping writes, or a numeric one; a browser reads other
 // named entities (such as "&colon;") in ways we would have to guess, so they are refused.
 const STRAY_AMPERSAND = /&(?!(?:amp|lt|gt|quot|apos|nbsp|#[0-9]{1,7}|#x[0-9a-fA-F]{1,6});)/;

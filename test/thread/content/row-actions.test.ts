@@ -183,6 +183,7 @@ describe("the check of markup that comes back in a toolbar", () => {
       '<div class="msg-menu-item" data-act="ask"><a class="menu-item" href="/chat/with/c1?reply=m1#composer">Reply and mention a Tarvo</a></div>',
       '<div class="group-receipts" data-read="partial"><span class="receipt-ticks" role="img" aria-label="Delivered" title="Delivered" data-stage="delivered"><svg class="icon" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12l5 5"/></svg></span><details class="receipt-info" id="receipt-m1"><summary aria-label="Selected recipients" title="Delivered"></summary><div class="receipt-detail"><p>Delivered</p><ul><li><a href="/chat/session-messages/m1?return=%2Fchat%2Fc1">Ann</a> · Read<code>k1</code></li></ul></div></details></div>',
       '<dl class="msg-facts"><dt>Work handling</dt><dd data-handling-state="unrecorded">Not recorded.</dd></dl>',
+      '<p\r\nclass="a"\ttitle="b"\f>x</p>',
       "plain words &#39;quoted&#39; &quot;too&quot; &#x1F600; &lt;b&gt;",
       "",
     ];
@@ -249,6 +250,8 @@ describe("the check of markup that comes back in a toolbar", () => {
     '<form method="post" action="/a"><form method="post" action="/b"></form></form>',
     '<a href="/a"><a href="/b">x</a></a>',
     "<button><button>x</button></button>",
+    '<a\u00a0href="/x">x</a>',
+    '<p title="x"\u2028data-act="y">x</p>',
   ];
   test("refuses everything else, and markup that is not well nested", () => {
     for (const markup of refused) assert.equal(isToolbarMarkup(markup), false, markup);
