@@ -42,9 +42,20 @@ describe("paths on this site", () => {
     assert.equal(queryOf({ "\ud800": "\udfff" }), "?%EF%BF%BD=%EF%BF%BD");
   });
 
+  // Any code points, with lone surrogate halves among them (a JSON text can carry those).
+  const outsideId = fc
+    .array(
+      fc.oneof(
+        fc.string({ unit: "binary", minLength: 1 }),
+        fc.integer({ min: 0xd800, max: 0xdfff }).map((unit) => String.fromCharCode(unit)),
+      ),
+      { minLength: 1 },
+    )
+    .map((parts) => parts.join(""));
+
   test("any outside id gives a path on this site that reads back as the id", () => {
     fc.assert(
-      fc.property(fc.string({ unit: "binary", minLength: 1 }), (id) => {
+      fc.property(outsideId, (id) => {
         const path = sitePath`/c/${id}/stop`;
         assert.ok(path !== null && isSitePath(path));
         // UTF-8 has no lone surrogates: the id reads back as its UTF-8 round trip.
