@@ -125,6 +125,7 @@ export class MessageRenderContext {
 
   /** Entries, retained bytes, hits, render calls and whether it was disposed. */
   stats(): MemoStats {
+    this.checkInvariant();
     return {
       entries: this.order.size,
       retainedBytes: this.#retainedBytes,
