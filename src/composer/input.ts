@@ -78,6 +78,9 @@ export function inputHandlers(field: HTMLTextAreaElement): Extension {
           metaKey: event.metaKey,
           ctrlKey: event.ctrlKey,
           altKey: event.altKey,
+          // Much host code still reads the legacy key numbers; a copy without them would read as 0.
+          keyCode: event.keyCode,
+          which: event.which,
           cancelable: true,
           bubbles: false,
         });

@@ -159,7 +159,7 @@ test("the host's keydown listeners see copies of the keys and can cancel them", 
       if (e.target === field) window.seen.push("bubbled");
     });
     field.addEventListener("keydown", (e) => {
-      window.seen.push(`keydown:${e.key}:${e.code}:${e.ctrlKey}:${e.shiftKey}:${e.cancelable}`);
+      window.seen.push(`keydown:${e.key}:${e.code}:${e.keyCode}:${e.ctrlKey}:${e.shiftKey}:${e.cancelable}`);
       if (e.key === "Enter" || e.key === "q") e.preventDefault();
     });
   });
@@ -170,11 +170,11 @@ test("the host's keydown listeners see copies of the keys and can cancel them", 
   await page.keyboard.press("z");
   assert.equal(await fieldValue(page), "- a\n- z");
   assert.deepEqual(await takeSeen(page), [
-    "keydown:Enter:Enter:false:false:true",
-    "keydown:q:KeyQ:false:false:true",
-    "keydown:Shift:ShiftLeft:false:true:true",
+    "keydown:Enter:Enter:13:false:false:true",
+    "keydown:q:KeyQ:81:false:false:true",
+    "keydown:Shift:ShiftLeft:16:false:true:true",
     "input:- a\n- :true",
-    "keydown:z:KeyZ:false:false:true",
+    "keydown:z:KeyZ:90:false:false:true",
     "input:- a\n- z:true",
   ]);
   await page.close();
