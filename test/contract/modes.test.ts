@@ -24,6 +24,7 @@ describe("contract modes, in a child process", () => {
       assert.equal(child.status, 0, child.stderr);
       assert.equal(child.stdout, "caught ContractViolation\nstill running\n");
       assert.equal(child.lines.length, 1, child.stderr);
+      assert.equal(child.stderr, `${child.lines[0]}\n`, "standard error holds that line alone");
       const report = JSON.parse(child.lines[0] as string);
       assert.deepEqual(Object.keys(report), ["time", "level", "alert", "kind", "msg", "stack"]);
       assert.match(report.time, ISO_MILLIS_UTC);
@@ -40,6 +41,7 @@ describe("contract modes, in a child process", () => {
       assert.equal(child.status, 70, child.stderr);
       assert.equal(child.stdout, "");
       assert.equal(child.lines.length, 1, child.stderr);
+      assert.equal(child.stderr, `${child.lines[0]}\n`, "standard error holds that line alone");
       const report = JSON.parse(child.lines[0] as string);
       assert.deepEqual(Object.keys(report), ["time", "level", "msg", "stack"]);
       assert.equal(report.level, "fatal");
