@@ -11,6 +11,7 @@ import {
   voiceMemo,
   type MentionTarget,
 } from "../../../src/thread/content/index.js";
+import { isSitePath } from "../../../src/markup/index.js";
 import { problemsIn } from "./inspect.js";
 import { ADDRESS_PAYLOADS, MARKUP_PAYLOADS, saidPayloads } from "./payloads.js";
 
@@ -134,6 +135,11 @@ describe("hostile reactions and toolbars", () => {
         if (out === null) continue;
         drawn++;
         assert.deepEqual(problemsIn(out, { icons: true }), [], JSON.stringify(place(payload)));
+        const returns = [...out.matchAll(/<input type="hidden" name="return" value="([^"]*)"/g)].map(([, back]) => back);
+        const addresses = [...out.matchAll(/ (?:href|action)="([^"]*)"/g)].map(([, address]) => address);
+        for (const address of [...returns, ...addresses]) {
+          assert.ok(address !== undefined && isSitePath(address.replace(/&amp;/g, "&")), `${address} in ${JSON.stringify(place(payload))}`);
+        }
       }
     }
     assert.ok(drawn > payloads.length * 5, `${drawn} drawn`);
