@@ -1,7 +1,12 @@
 import MarkdownIt from "markdown-it";
 import type { BenchSuite } from "../../harness.js";
 import { compare } from "../../harness.js";
-import { createMessageRenderContext, markMentions, renderSaid, type MentionTarget } from "../../../src/thread/content/index.js";
+import {
+  createMessageRenderContext,
+  markMentions,
+  renderSaid,
+  type MentionTarget,
+} from "../../../src/thread/content/index.js";
 import { benchTexts } from "./texts.js";
 
 const texts100 = benchTexts(100);
@@ -35,11 +40,39 @@ const memo400 = (): number => {
   return n;
 };
 
-const NAMES = ["Ann", "Bo Park", "Cy", "Dee", "Eve Ng", "Fay", "Gus", "Hal", "Ida", "Jo", "Kai", "Lu", "Mo", "Ned", "Ola", "Pia", "Quin", "Ray", "Sol", "Tess"];
-const targets: MentionTarget[] = NAMES.map((name) => ({ name, title: `${name}, team`, tokens: [name, name.toLowerCase()] }));
+const NAMES = [
+  "Ann",
+  "Bo Park",
+  "Cy",
+  "Dee",
+  "Eve Ng",
+  "Fay",
+  "Gus",
+  "Hal",
+  "Ida",
+  "Jo",
+  "Kai",
+  "Lu",
+  "Mo",
+  "Ned",
+  "Ola",
+  "Pia",
+  "Quin",
+  "Ray",
+  "Sol",
+  "Tess",
+];
+const targets: MentionTarget[] = NAMES.map((name) => ({
+  name,
+  title: `${name}, team`,
+  tokens: [name, name.toLowerCase()],
+}));
 const rendered400 = texts400.map((text) => renderSaid(text, true));
 const names = NAMES.flatMap((n) => [n, n.toLowerCase()]).sort((a, b) => b.length - a.length);
-const ONE_PASS = new RegExp(`@(?:${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")})`, "g");
+const ONE_PASS = new RegExp(
+  `@(?:${names.map((n) => n.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")).join("|")})`,
+  "g",
+);
 const mentionsOurs = (): number => {
   let n = 0;
   for (const words of rendered400) n += markMentions(words, targets).words.length;
@@ -47,7 +80,8 @@ const mentionsOurs = (): number => {
 };
 const mentionsRegex = (): number => {
   let n = 0;
-  for (const words of rendered400) n += words.replace(ONE_PASS, (m) => `<span class="mention">${m}</span>`).length;
+  for (const words of rendered400)
+    n += words.replace(ONE_PASS, (m) => `<span class="mention">${m}</span>`).length;
   return n;
 };
 
@@ -55,10 +89,38 @@ const mentionsRegex = (): number => {
 export const suite: BenchSuite = {
   name: "said text",
   run: () => [
-    compare("renderSaid over 100 texts", oursAll(texts100), "raw markdown-it, same options", rawAll(texts100), { goal: 1.15 }),
-    compare("renderSaid over 400 texts", oursAll(texts400), "raw markdown-it, same options", rawAll(texts400), { goal: 1.15 }),
-    compare("memo answering 100 texts again (all hits)", memoHits, "renderSaid of the 100, cold", oursAll(texts100), { goal: 0.02 }),
-    compare("memo over 400 distinct texts in order (no hits: 256-entry bound)", memo400, "renderSaid of the 400, cold", oursAll(texts400)),
-    compare("markMentions over 400 rendered texts, 20 targets", mentionsOurs, "one regular-expression pass", mentionsRegex),
+    compare(
+      "renderSaid over 100 texts",
+      oursAll(texts100),
+      "raw markdown-it, same options",
+      rawAll(texts100),
+      { goal: 1.15 },
+    ),
+    compare(
+      "renderSaid over 400 texts",
+      oursAll(texts400),
+      "raw markdown-it, same options",
+      rawAll(texts400),
+      { goal: 1.15 },
+    ),
+    compare(
+      "memo answering 100 texts again (all hits)",
+      memoHits,
+      "renderSaid of the 100, cold",
+      oursAll(texts100),
+      { goal: 0.02 },
+    ),
+    compare(
+      "memo over 400 distinct texts in order (no hits: 256-entry bound)",
+      memo400,
+      "renderSaid of the 400, cold",
+      oursAll(texts400),
+    ),
+    compare(
+      "markMentions over 400 rendered texts, 20 targets",
+      mentionsOurs,
+      "one regular-expression pass",
+      mentionsRegex,
+    ),
   ],
 };

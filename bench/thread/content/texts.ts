@@ -2,13 +2,47 @@
 // links and emphasis, lists, code blocks and mentions, in chat-like proportions.
 
 const WORDS = [
-  "the", "meeting", "moved", "to", "Tuesday", "**bold**", "R&D", "\"quoted\"", "it's", "done", "invoice",
-  "draft", "🙂", "naïve", "café", "ok", "tomorrow", "—", "list", "_note_", "`code`", "please", "check",
-  "budget", "for", "Q3", "and", "send", "@Ann", "@Bo Park", "thanks", "#42", "<tag>",
+  "the",
+  "meeting",
+  "moved",
+  "to",
+  "Tuesday",
+  "**bold**",
+  "R&D",
+  '"quoted"',
+  "it's",
+  "done",
+  "invoice",
+  "draft",
+  "🙂",
+  "naïve",
+  "café",
+  "ok",
+  "tomorrow",
+  "—",
+  "list",
+  "_note_",
+  "`code`",
+  "please",
+  "check",
+  "budget",
+  "for",
+  "Q3",
+  "and",
+  "send",
+  "@Ann",
+  "@Bo Park",
+  "thanks",
+  "#42",
+  "<tag>",
 ];
 const LINKS = [
-  "https://example.com/a?b=1&c=2", "www.example.org/docs", "[the doc](https://docs.example.com/x)",
-  "<https://tarvo.example/c/1>", "[here](/chat/1)", "ann@example.org",
+  "https://example.com/a?b=1&c=2",
+  "www.example.org/docs",
+  "[the doc](https://docs.example.com/x)",
+  "<https://tarvo.example/c/1>",
+  "[here](/chat/1)",
+  "ann@example.org",
 ];
 
 function seeded(seed: number): () => number {
@@ -35,9 +69,12 @@ export function benchTexts(count: number, seed = 6): string[] {
     let text: string;
     if (kind < 0.45) text = sentence(2, 12);
     else if (kind < 0.75) text = `${sentence(10, 30)}\n${sentence(5, 20)}\n\n${sentence(10, 40)}`;
-    else if (kind < 0.88) text = `${sentence(3, 8)}:\n\n${Array.from({ length: 2 + Math.floor(random() * 5) }, () => `- ${sentence(2, 10)}`).join("\n")}`;
-    else if (kind < 0.96) text = `${sentence(3, 10)}\n\n\`\`\`ts\nconst total = items.reduce((a, b) => a + b.price, 0);\nif (total > 100) warn("<over>");\n\`\`\`\n${sentence(2, 6)}`;
-    else text = `## ${sentence(2, 4)}\n\n1. ${sentence(4, 10)}\n2. ${sentence(4, 10)}\n\n> ${sentence(5, 20)}`;
+    else if (kind < 0.88)
+      text = `${sentence(3, 8)}:\n\n${Array.from({ length: 2 + Math.floor(random() * 5) }, () => `- ${sentence(2, 10)}`).join("\n")}`;
+    else if (kind < 0.96)
+      text = `${sentence(3, 10)}\n\n\`\`\`ts\nconst total = items.reduce((a, b) => a + b.price, 0);\nif (total > 100) warn("<over>");\n\`\`\`\n${sentence(2, 6)}`;
+    else
+      text = `## ${sentence(2, 4)}\n\n1. ${sentence(4, 10)}\n2. ${sentence(4, 10)}\n\n> ${sentence(5, 20)}`;
     texts.push(`${text} (${i})`);
   }
   return texts;

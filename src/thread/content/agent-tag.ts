@@ -4,7 +4,11 @@ import { hasText, html, icon, type Html } from "../../markup/index.js";
 import { REACTION_WORDS as W, ROW_WORDS } from "./words.js";
 
 /** The "AGENT" tag: whose agent it is, spoken and in its title, with any non-blank extras after. */
-export function agentTag(ownerName: string | null | undefined, isViewersAgent: boolean, extras: readonly unknown[] = []): Html {
+export function agentTag(
+  ownerName: string | null | undefined,
+  isViewersAgent: boolean,
+  extras: readonly unknown[] = [],
+): Html {
   const owner = hasText(ownerName) ? ownerName : null;
   const spoken = isViewersAgent ? ROW_WORDS.yourAgent : owner !== null ? `${W.agentOf} ${owner}` : W.agent;
   const head = isViewersAgent ? ROW_WORDS.yourAgent : owner !== null ? `${owner}${W.ownersAgent}` : W.agent;

@@ -21,7 +21,15 @@ export interface Attachment {
   sha256: string;
 }
 
-const ATTACHMENT_KEYS = ["attachment_id", "media_type", "name", "schema_version", "sha256", "size_bytes", "type"] as const;
+const ATTACHMENT_KEYS = [
+  "attachment_id",
+  "media_type",
+  "name",
+  "schema_version",
+  "sha256",
+  "size_bytes",
+  "type",
+] as const;
 const MEDIA_TYPE = /^[!-~]{1,200}$/;
 const SHA256 = /^[0-9a-f]{64}$/;
 const CONTROL = /\p{Cc}/u;
@@ -36,13 +44,23 @@ function nameFits(name: unknown): name is string {
 export function readAttachment(block: unknown): Attachment | null {
   if (!isRecord(block)) return null;
   const keys = Object.keys(block);
-  if (keys.length !== ATTACHMENT_KEYS.length || !ATTACHMENT_KEYS.every((key) => Object.hasOwn(block, key))) return null;
-  const { attachment_id: id, media_type: mediaType, name, schema_version: version, sha256, size_bytes: size, type } = block;
+  if (keys.length !== ATTACHMENT_KEYS.length || !ATTACHMENT_KEYS.every((key) => Object.hasOwn(block, key)))
+    return null;
+  const {
+    attachment_id: id,
+    media_type: mediaType,
+    name,
+    schema_version: version,
+    sha256,
+    size_bytes: size,
+    type,
+  } = block;
   if (type !== "attachment" || version !== 1) return null;
   if (!isUuid(id) || id !== id.toLowerCase()) return null;
   if (!nameFits(name)) return null;
   if (typeof mediaType !== "string" || !MEDIA_TYPE.test(mediaType)) return null;
-  if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0 || size > ATTACHMENT_BYTES) return null;
+  if (typeof size !== "number" || !Number.isSafeInteger(size) || size < 0 || size > ATTACHMENT_BYTES)
+    return null;
   if (typeof sha256 !== "string" || !SHA256.test(sha256)) return null;
   return { id, mediaType, name, sizeBytes: size, sha256 };
 }
@@ -65,7 +83,8 @@ export function readAttachments(blocks: unknown): Attachment[] | null {
   return total <= MESSAGE_ATTACHMENT_BYTES ? out : null;
 }
 
-const automatic = (kind: PreviewKind, size: number): boolean => size > 0 && size <= automaticPreviewBytes(kind);
+const automatic = (kind: PreviewKind, size: number): boolean =>
+  size > 0 && size <= automaticPreviewBytes(kind);
 
 // The facts the page's script needs to fetch and check a file.
 const fileFacts = (file: Attachment, kind: PreviewKind): Html =>

@@ -24,7 +24,11 @@ function parsed(text: string): unknown {
 type Shape = Readonly<Record<string, "string" | "number" | "string-or-null">>;
 
 // A member that must be present: null, or a record whose named members have the given types.
-function optionalRecord<T>(record: Record<string, unknown>, key: string, shape: Shape): T | null | typeof BAD {
+function optionalRecord<T>(
+  record: Record<string, unknown>,
+  key: string,
+  shape: Shape,
+): T | null | typeof BAD {
   if (!Object.hasOwn(record, key)) return BAD;
   const value = record[key];
   if (value === null) return null;
@@ -48,13 +52,33 @@ export function readRowActions(text: unknown): RowActions | null {
   if (typeof messageId !== "string" || typeof link !== "string" || typeof details !== "string") return null;
   if (typeof reactionCount !== "number") return null;
   if (!Array.isArray(tarvo) || !tarvo.every((entry) => typeof entry === "string")) return null;
-  const reply = optionalRecord<RowActions["reply"]>(value, "reply", { href: "string", thread: "string-or-null" });
-  const mention = optionalRecord<RowActions["mention"]>(value, "mention", { value: "string", label: "string" });
+  const reply = optionalRecord<RowActions["reply"]>(value, "reply", {
+    href: "string",
+    thread: "string-or-null",
+  });
+  const mention = optionalRecord<RowActions["mention"]>(value, "mention", {
+    value: "string",
+    label: "string",
+  });
   const edit = optionalRecord<RowActions["edit"]>(value, "edit", { revision: "number", text: "string" });
-  const markUnread = optionalRecord<RowActions["markUnread"]>(value, "markUnread", { conversationId: "string", back: "string" });
+  const markUnread = optionalRecord<RowActions["markUnread"]>(value, "markUnread", {
+    conversationId: "string",
+    back: "string",
+  });
   if (reply === BAD || mention === BAD || edit === BAD || markUnread === BAD) return null;
   const reactions = Object.hasOwn(value, "reactions") ? value["reactions"] : null;
-  return { messageId, reactions, reactionCount, tarvo: tarvo as string[], link, details, reply, mention, edit, markUnread };
+  return {
+    messageId,
+    reactions,
+    reactionCount,
+    tarvo: tarvo as string[],
+    link,
+    details,
+    reply,
+    mention,
+    edit,
+    markUnread,
+  };
 }
 
 /**

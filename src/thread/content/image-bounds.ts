@@ -14,7 +14,9 @@ export const IMAGE_SIDE_MAX = 16_384;
 export const IMAGE_PIXELS_MAX = 40_000_000;
 // A header that keeps the marker walk busy longer than this is not worth decoding.
 const JPEG_MARKERS_MAX = 2048;
-const JPEG_FRAMES: ReadonlySet<number> = new Set([192, 193, 194, 195, 197, 198, 199, 201, 202, 203, 205, 206, 207]);
+const JPEG_FRAMES: ReadonlySet<number> = new Set([
+  192, 193, 194, 195, 197, 198, 199, 201, 202, 203, 205, 206, 207,
+]);
 
 interface Size {
   width: number;
@@ -25,14 +27,21 @@ const NO_SIZE: Size = { width: 0, height: 0 };
 const be16 = (b: Uint8Array, i: number): number => ((b[i] as number) << 8) | (b[i + 1] as number);
 const le16 = (b: Uint8Array, i: number): number => (b[i] as number) | ((b[i + 1] as number) << 8);
 const be32 = (b: Uint8Array, i: number): number =>
-  (b[i] as number) * 16_777_216 + (((b[i + 1] as number) << 16) | ((b[i + 2] as number) << 8) | (b[i + 3] as number));
+  (b[i] as number) * 16_777_216 +
+  (((b[i + 1] as number) << 16) | ((b[i + 2] as number) << 8) | (b[i + 3] as number));
 const spells = (b: Uint8Array, at: number, word: string): boolean => {
   for (let i = 0; i < word.length; i++) if (b[at + i] !== word.charCodeAt(i)) return false;
   return true;
 };
 
 function isPng(b: Uint8Array): boolean {
-  return b.length >= 24 && b[0] === 137 && spells(b, 1, "PNG") && spells(b, 4, "\r\n\u001a\n") && spells(b, 12, "IHDR");
+  return (
+    b.length >= 24 &&
+    b[0] === 137 &&
+    spells(b, 1, "PNG") &&
+    spells(b, 4, "\r\n\u001a\n") &&
+    spells(b, 12, "IHDR")
+  );
 }
 
 function isGif(b: Uint8Array): boolean {

@@ -37,7 +37,14 @@ export {
   type VoiceSource,
   type Transcript,
 } from "./voice.js";
-export { readReactions, reactionCount, joinNames, reactionPicker, reactionsStrip, type Reactor } from "./reactions.js";
+export {
+  readReactions,
+  reactionCount,
+  joinNames,
+  reactionPicker,
+  reactionsStrip,
+  type Reactor,
+} from "./reactions.js";
 export { agentTag, privateStart } from "./agent-tag.js";
 export { isSoundRowActions, menuItem, rowActionsButton, rowToolbar, type RowActions } from "./row-actions.js";
 export { buildRowActions, readRowActions, ROW_ACTIONS_UNITS } from "./build-row-actions.js";

@@ -7,25 +7,43 @@ export type PreviewKind = "pdf" | "image" | "video" | "markdown" | "text";
 
 const IMAGE_TYPES: ReadonlySet<string> = new Set(["image/png", "image/jpeg", "image/gif", "image/webp"]);
 const IMAGE_ENDINGS = [".png", ".jpg", ".jpeg", ".gif", ".webp"] as const;
-const VIDEO_TYPES: ReadonlySet<string> = new Set(["video/mp4", "video/webm", "video/quicktime", "video/x-m4v"]);
+const VIDEO_TYPES: ReadonlySet<string> = new Set([
+  "video/mp4",
+  "video/webm",
+  "video/quicktime",
+  "video/x-m4v",
+]);
 const VIDEO_ENDINGS = [".mp4", ".webm", ".mov", ".m4v"] as const;
 const MARKDOWN_TYPES: ReadonlySet<string> = new Set(["text/markdown", "text/x-markdown"]);
 const MARKDOWN_ENDINGS = [".md", ".markdown", ".mdown", ".mkd"] as const;
 const TEXT_SUBTYPE = /^text\/[a-z0-9_.+-]+$/;
 const TEXT_TYPES: ReadonlySet<string> = new Set([
-  "application/json", "application/x-ndjson", "application/ld+json", "application/yaml", "application/x-yaml",
-  "application/toml", "application/xml", "application/javascript", "application/typescript", "application/x-sh",
-  "application/x-shellscript", "application/sql", "application/x-python",
+  "application/json",
+  "application/x-ndjson",
+  "application/ld+json",
+  "application/yaml",
+  "application/x-yaml",
+  "application/toml",
+  "application/xml",
+  "application/javascript",
+  "application/typescript",
+  "application/x-sh",
+  "application/x-shellscript",
+  "application/sql",
+  "application/x-python",
 ]);
 const TEXT_ENDINGS: ReadonlySet<string> = new Set(
-  (".txt .text .log .csv .tsv .json .jsonl .ndjson .yml .yaml .toml .ini .cfg .conf .xml .htm .html .css .scss " +
+  (
+    ".txt .text .log .csv .tsv .json .jsonl .ndjson .yml .yaml .toml .ini .cfg .conf .xml .htm .html .css .scss " +
     ".js .mjs .cjs .jsx .ts .tsx .py .rb .rs .go .swift .kt .kts .java .c .h .cc .cpp .hpp .cs .m .mm .sh .bash " +
     ".zsh .fish .ps1 .sql .php .pl .lua .r .scala .dart .vue .svelte .gradle .diff .patch .proto .graphql .gql " +
-    ".tf .el .clj .ex .exs .erl .hs .ml .nix .zig").split(" "),
+    ".tf .el .clj .ex .exs .erl .hs .ml .nix .zig"
+  ).split(" "),
 );
 const TEXT_NAMES: ReadonlySet<string> = new Set(["dockerfile", "makefile", "justfile", "readme", "license"]);
 
-const endsInAny = (name: string, endings: readonly string[]): boolean => endings.some((end) => name.endsWith(end));
+const endsInAny = (name: string, endings: readonly string[]): boolean =>
+  endings.some((end) => name.endsWith(end));
 const endingOf = (name: string): string => {
   const dot = name.lastIndexOf(".");
   return dot < 0 ? "" : name.slice(dot);

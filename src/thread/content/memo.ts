@@ -90,7 +90,8 @@ export class MessageRenderContext {
     }
     this.#renderCalls++;
     const out = renderSaid(text, breaks);
-    if (fits && out.length <= MEMO_HTML_UNITS) this.#retain({ text, mode, html: out, bytes: 2 * (text.length + out.length) });
+    if (fits && out.length <= MEMO_HTML_UNITS)
+      this.#retain({ text, mode, html: out, bytes: 2 * (text.length + out.length) });
     this.checkInvariant();
     return out;
   }
@@ -147,7 +148,10 @@ export class MessageRenderContext {
       Number.isSafeInteger(bytes) && bytes >= 0 && bytes <= MEMO_BYTES,
       "retained text/HTML estimates stay within the byte bound",
     );
-    invariant(!this.#disposed || (entries === 0 && bytes === 0), "a disposed conversation retains no rendered words");
+    invariant(
+      !this.#disposed || (entries === 0 && bytes === 0),
+      "a disposed conversation retains no rendered words",
+    );
   }
 }
 

@@ -39,8 +39,15 @@ function readReactor(entry: unknown): Reactor | null {
   if (!Object.hasOwn(entry, "agent_id") && !Object.hasOwn(entry, "agentId")) return null;
   const agent = memberOf(entry, "agent_id", "agentId");
   if (agent !== null && !isUuid(agent)) return null;
-  const agentName = cutName(entry["agent_name"], AGENT_NAME_UNITS) ?? cutName(entry["agentName"], AGENT_NAME_UNITS);
-  return { emoji, user: user.toLowerCase(), agent, name: cutName(entry["name"], NAME_UNITS) ?? W.person, agentName };
+  const agentName =
+    cutName(entry["agent_name"], AGENT_NAME_UNITS) ?? cutName(entry["agentName"], AGENT_NAME_UNITS);
+  return {
+    emoji,
+    user: user.toLowerCase(),
+    agent,
+    name: cutName(entry["name"], NAME_UNITS) ?? W.person,
+    agentName,
+  };
 }
 
 /** The reactors of a reaction list: bad entries skipped, one reaction per person or agent, in order. */
@@ -64,8 +71,10 @@ export function reactionCount(list: unknown): number {
   return readReactions(list).length;
 }
 
-const peopleWords = (r: Reactor): string => (r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentFor}${r.name}`);
-const chipWords = (r: Reactor): string => (r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentSuffix}`);
+const peopleWords = (r: Reactor): string =>
+  r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentFor}${r.name}`;
+const chipWords = (r: Reactor): string =>
+  r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentSuffix}`;
 
 /** Names joined for reading: "A, B and C", or the first nine and "and {n} others" past ten. */
 export function joinNames(names: readonly string[]): string {
@@ -87,7 +96,8 @@ function emojisOf(reactors: readonly Reactor[]): Map<string, Reactor[]> {
   return by;
 }
 
-const peopleIds = (reactors: readonly Reactor[]): string[] => reactors.filter((r) => r.agent === null).map((r) => r.user);
+const peopleIds = (reactors: readonly Reactor[]): string[] =>
+  reactors.filter((r) => r.agent === null).map((r) => r.user);
 const peopleJson = (reactors: readonly Reactor[]): string => JSON.stringify(peopleIds(reactors));
 
 // Written member by member: an object would put number-like emoji keys first.
@@ -118,9 +128,12 @@ export function reactionsStrip(messageId: string, reactions: unknown): Html {
   const reactors = readReactions(reactions);
   if (reactors.length === 0) return EMPTY_HTML;
   const by = [...emojisOf(reactors)];
-  const people = reactors.map((r) => html`<li><span aria-hidden="true">${r.emoji}</span> ${peopleWords(r)}</li>`);
+  const people = reactors.map(
+    (r) => html`<li><span aria-hidden="true">${r.emoji}</span> ${peopleWords(r)}</li>`,
+  );
   const removes = by.map(
-    ([emoji, of]) => html`<button class="reaction-remove" type="button" ${emojiFacts(messageId, emoji, of)} hidden>${W.remove}</button>`,
+    ([emoji, of]) =>
+      html`<button class="reaction-remove" type="button" ${emojiFacts(messageId, emoji, of)} hidden>${W.remove}</button>`,
   );
   const out = html`<div class="reactions" role="group" aria-label="${ROW_WORDS.reactions}">${by.map(([emoji, of]) => chip(messageId, emoji, of))}<button class="reaction-chip reaction-add" type="button" data-reaction-add aria-label="${ROW_WORDS.addReaction}" title="${ROW_WORDS.addReaction}">${W.add}</button><details class="reaction-who"><summary class="visually-hidden" tabindex="-1" aria-hidden="true">${W.whoReacted}</summary><div class="reaction-detail" tabindex="-1" role="dialog" aria-label="${W.whoReacted}"><p class="reaction-detail-title">${W.titleJoin}${reactors.length}</p><ul class="reaction-people-list">${people}</ul>${removes}</div></details></div>`;
   post(out.value.split('class="reaction-chip"').length - 1 === by.length, "one chip per emoji");

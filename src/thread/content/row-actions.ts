@@ -31,7 +31,8 @@ export interface RowActions {
   markUnread: { conversationId: string; back: string } | null;
 }
 
-const SOUND_REASON = "a persisted message, its links on this site, a mention the composer reads, an edit naming its revision";
+const SOUND_REASON =
+  "a persisted message, its links on this site, a mention the composer reads, an edit naming its revision";
 const MENTION_VALUE = /^(?:person|agent):/;
 
 /** True when the record can be drawn: an id, site paths, a mention the composer reads, an edit's revision. */
@@ -57,7 +58,18 @@ export function menuItem(act: string, markup: Html): Html {
 // The record as JSON, members in the order of the record's table.
 function recordJson(r: RowActions): string {
   const { messageId, reactions, reactionCount, tarvo, link, details, reply, mention, edit, markUnread } = r;
-  return JSON.stringify({ messageId, reactions, reactionCount, tarvo, link, details, reply, mention, edit, markUnread });
+  return JSON.stringify({
+    messageId,
+    reactions,
+    reactionCount,
+    tarvo,
+    link,
+    details,
+    reply,
+    mention,
+    edit,
+    markUnread,
+  });
 }
 
 /** The row's lazy toolbar: one button, and the record as JSON for `buildRowActions` when it is opened. */
@@ -89,11 +101,19 @@ function personalSection(r: RowActions): Html {
   const edit =
     r.edit === null
       ? EMPTY_HTML
-      : item(html`data-act="edit" data-edit-message="${r.messageId}" data-edit-revision="${r.edit.revision}" data-edit-text="${r.edit.text}"`, "pen", W.edit);
+      : item(
+          html`data-act="edit" data-edit-message="${r.messageId}" data-edit-revision="${r.edit.revision}" data-edit-text="${r.edit.text}"`,
+          "pen",
+          W.edit,
+        );
   const mention =
     r.mention === null
       ? EMPTY_HTML
-      : item(html`data-act="mention" data-mention="${r.mention.value}" data-label="${r.mention.label}"`, "at", `${T.mention} ${r.mention.label}`);
+      : item(
+          html`data-act="mention" data-mention="${r.mention.value}" data-label="${r.mention.label}"`,
+          "at",
+          `${T.mention} ${r.mention.label}`,
+        );
   const unread =
     r.markUnread === null
       ? EMPTY_HTML
@@ -103,7 +123,10 @@ function personalSection(r: RowActions): Html {
 
 function moreMenu(r: RowActions): Html {
   const copy = html`<div class="msg-menu-section">${item(html`data-act="copy" data-copy-message`, "copy", W.copyText)}<button class="menu-item touch-only" type="button" data-act="select" data-select-text>${icon("text-cursor")}<span>${W.selectText}</span></button>${item(html`data-act="link" data-copy-link="${r.link}"`, "link", W.copyLink)}</div>`;
-  const reactions = r.reactionCount > 0 ? item(html`data-act="reactions" data-show-reactions`, "users", W.reactions) : EMPTY_HTML;
+  const reactions =
+    r.reactionCount > 0
+      ? item(html`data-act="reactions" data-show-reactions`, "users", W.reactions)
+      : EMPTY_HTML;
   const details = html`<details class="msg-details" data-act="details"><summary class="menu-item">${icon("info")}<span>${W.details}</span></summary><div class="msg-details-body">${rawHtml(r.details)}</div></details>`;
   return html`<details class="msg-menu more-menu"><summary class="msg-act" aria-label="${W.moreActions}" title="${W.moreActions}">${icon("more")}</summary><div class="msg-menu-list" role="group" aria-label="${W.moreActions}">${copy}${personalSection(r)}<div class="msg-menu-section">${reactions}${details}</div></div></details>`;
 }

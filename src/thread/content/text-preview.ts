@@ -53,6 +53,9 @@ export function textPreview(bytes: Uint8Array | ArrayBuffer, size: number): Text
   const start = end >= 3 && b[0] === 239 && b[1] === 187 && b[2] === 191 ? 3 : 0;
   const text = decodeStrictly(b.subarray(start, end));
   if (text === null || looksBinary(text)) return null;
-  post(text.length <= TEXT_PREVIEW_BYTES && truncated === size > TEXT_PREVIEW_BYTES, "a bounded slice of the original");
+  post(
+    text.length <= TEXT_PREVIEW_BYTES && truncated === size > TEXT_PREVIEW_BYTES,
+    "a bounded slice of the original",
+  );
   return { text, truncated };
 }

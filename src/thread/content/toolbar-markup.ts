@@ -3,7 +3,8 @@
 // icon, and no address that leaves the site.
 import { isSitePath } from "../../markup/index.js";
 
-const HTML_ELEMENTS = "a b br button code dd details div dl dt em form h3 i input label li ol p section small span strong summary time ul";
+const HTML_ELEMENTS =
+  "a b br button code dd details div dl dt em form h3 i input label li ol p section small span strong summary time ul";
 const SVG_ELEMENTS = "svg path circle rect line polyline polygon ellipse g";
 const ELEMENTS: ReadonlySet<string> = new Set(`${HTML_ELEMENTS} ${SVG_ELEMENTS}`.split(" "));
 const VOID: ReadonlySet<string> = new Set(["br", "input"]);
@@ -48,14 +49,22 @@ const NEEDS_VALUE = attributes("href action method");
 const FRAGMENT = /^#[A-Za-z0-9_.:-]*$/;
 
 // A browser parts a tag's pieces only at these five: a no-break space there belongs to a name.
-const OPEN_TAG = /<([a-z][a-z0-9]*)((?:[\t\n\f\r ]+[a-zA-Z][a-zA-Z0-9_.:-]*(?:="[^"<>]*")?)*)[\t\n\f\r ]*(\/?)>/y;
+const OPEN_TAG =
+  /<([a-z][a-z0-9]*)((?:[\t\n\f\r ]+[a-zA-Z][a-zA-Z0-9_.:-]*(?:="[^"<>]*")?)*)[\t\n\f\r ]*(\/?)>/y;
 const CLOSE_TAG = /<\/([a-z][a-z0-9]*)>/y;
 const ATTRIBUTE = /[\t\n\f\r ]+([a-zA-Z][a-zA-Z0-9_.:-]*)(?:="([^"<>]*)")?/g;
 // Every ampersand begins one of the entities that escaping writes, or a numeric one; a browser reads other
 // named entities (such as "&colon;") in ways we would have to guess, so they are refused.
 const STRAY_AMPERSAND = /&(?!(?:amp|lt|gt|quot|apos|nbsp|#[0-9]{1,7}|#x[0-9a-fA-F]{1,6});)/;
 const ENTITY = /&(?:#([0-9]{1,7})|#x([0-9a-fA-F]{1,6})|(amp|lt|gt|quot|apos|nbsp));/g;
-const NAMED: Readonly<Record<string, string>> = { amp: "&", lt: "<", gt: ">", quot: '"', apos: "'", nbsp: "\u00a0" };
+const NAMED: Readonly<Record<string, string>> = {
+  amp: "&",
+  lt: "<",
+  gt: ">",
+  quot: '"',
+  apos: "'",
+  nbsp: "\u00a0",
+};
 
 // The value as a browser reads it; null for a numeric entity beyond Unicode.
 function decoded(value: string): string | null {
@@ -74,7 +83,8 @@ function decoded(value: string): string | null {
 
 // The value as read, or null when the attribute is not ours on this element or its value is not one we write.
 function attributeValue(element: string, name: string, raw: string | undefined): string | null {
-  if (!(GLOBAL.has(name) || ARIA.test(name) || DATA.has(name) || BY_ELEMENT[element]?.has(name) === true)) return null;
+  if (!(GLOBAL.has(name) || ARIA.test(name) || DATA.has(name) || BY_ELEMENT[element]?.has(name) === true))
+    return null;
   if (raw === undefined) return NEEDS_VALUE.has(name) ? null : "";
   if (STRAY_AMPERSAND.test(raw)) return null;
   const value = decoded(raw);
@@ -115,7 +125,8 @@ export function isToolbarMarkup(markup: string): boolean {
     const opening = OPEN_TAG.exec(markup);
     if (opening !== null) {
       const [whole, element, attributeText, slash] = opening as unknown as [string, string, string, string];
-      if (!tagFits(element, attributeText) || (inIcon > 0) !== SHAPES.has(element) || within.has(element)) return false;
+      if (!tagFits(element, attributeText) || inIcon > 0 !== SHAPES.has(element) || within.has(element))
+        return false;
       const closes = slash === "/";
       if (closes && !SELF_CLOSING.has(element)) return false;
       if (!closes && !VOID.has(element)) open.push(element);

@@ -1,7 +1,24 @@
 // Voice memos: strict readers of the audio blocks, the memo's address and its player with the transcript.
 import { pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, html, isRecord, isUlid, isUuid, queryOf, sitePath, type Html } from "../../markup/index.js";
-import { CONTENT_BLOCKS_READ, TRANSCRIPT_BYTES, TRANSCRIPT_SHOWN, VOICE_BASE64_CHARS, VOICE_BYTES, VOICE_MS } from "./limits.js";
+import {
+  EMPTY_HTML,
+  hasText,
+  html,
+  isRecord,
+  isUlid,
+  isUuid,
+  queryOf,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
+import {
+  CONTENT_BLOCKS_READ,
+  TRANSCRIPT_BYTES,
+  TRANSCRIPT_SHOWN,
+  VOICE_BASE64_CHARS,
+  VOICE_BYTES,
+  VOICE_MS,
+} from "./limits.js";
 import { VOICE_WORDS } from "./words.js";
 
 /** Where the media of a message may be fetched from: the state's media scope with the message drawn. */
@@ -27,7 +44,8 @@ const VOICE_TYPES: ReadonlySet<string> = new Set(["audio/mp4", "audio/webm", "au
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const BLOCK_INDEX_MAX = 199;
 
-const isAudio = (block: unknown): block is Record<string, unknown> => isRecord(block) && block["type"] === "audio";
+const isAudio = (block: unknown): block is Record<string, unknown> =>
+  isRecord(block) && block["type"] === "audio";
 const durationOf = (block: Record<string, unknown>): number | null => {
   const ms = block["duration_ms"];
   return typeof ms === "number" && Number.isSafeInteger(ms) && ms >= 1 && ms <= VOICE_MS ? ms : null;
@@ -35,7 +53,13 @@ const durationOf = (block: Record<string, unknown>): number | null => {
 const voiceType = (value: unknown): value is string => typeof value === "string" && VOICE_TYPES.has(value);
 
 function base64Fits(data: unknown): data is string {
-  if (typeof data !== "string" || data.length === 0 || data.length % 4 !== 0 || data.length > VOICE_BASE64_CHARS) return false;
+  if (
+    typeof data !== "string" ||
+    data.length === 0 ||
+    data.length % 4 !== 0 ||
+    data.length > VOICE_BASE64_CHARS
+  )
+    return false;
   if (!BASE64.test(data)) return false;
   const padding = data.endsWith("==") ? 2 : data.endsWith("=") ? 1 : 0;
   return (data.length / 4) * 3 - padding <= VOICE_BYTES;
@@ -67,14 +91,22 @@ const wholeIn = (value: unknown, least: number, most: number): value is number =
   typeof value === "number" && Number.isSafeInteger(value) && value >= least && value <= most;
 
 /** A stored reference: an audio block naming this message's media by index and revision, under a scope. */
-export function readStoredReference(block: unknown, scope: VoiceScope | null | undefined): VoiceSource | null {
+export function readStoredReference(
+  block: unknown,
+  scope: VoiceScope | null | undefined,
+): VoiceSource | null {
   if (!isAudio(block) || !scopeFits(scope)) return null;
   const durationMs = durationOf(block);
   const source = block["source"];
   if (durationMs === null || !isRecord(source) || source["type"] !== "tarvo_conversation_media") return null;
   const { message_id: messageId, media_type: mediaType, block_index: index, revision } = source;
   if (typeof messageId !== "string" || messageId.toLowerCase() !== scope.message.toLowerCase()) return null;
-  if (!voiceType(mediaType) || !wholeIn(index, 0, BLOCK_INDEX_MAX) || !wholeIn(revision, 1, Number.MAX_SAFE_INTEGER)) return null;
+  if (
+    !voiceType(mediaType) ||
+    !wholeIn(index, 0, BLOCK_INDEX_MAX) ||
+    !wholeIn(revision, 1, Number.MAX_SAFE_INTEGER)
+  )
+    return null;
   const path = sitePath`/api/v1/conversations/${scope.target}/open/media/${scope.message}/${index}`;
   if (path === null) return null;
   const query = queryOf({
@@ -133,10 +165,12 @@ function previewOf(text: string): string {
 
 function transcriptPiece(transcript: Transcript | null, scope: VoiceScope | null | undefined): Html {
   if (transcript === null) return EMPTY_HTML;
-  if (transcript.skipped) return html`<span class="hint voice-transcript-none">${VOICE_WORDS.noTranscript}</span>`;
+  if (transcript.skipped)
+    return html`<span class="hint voice-transcript-none">${VOICE_WORDS.noTranscript}</span>`;
   const text = transcript.text.trim();
   if (text.length <= TRANSCRIPT_SHOWN) return html`<p class="voice-transcript">${text}</p>`;
-  const id = isRecord(scope) && isUuid(scope.message) ? html` id="voice-transcript-${scope.message}"` : EMPTY_HTML;
+  const id =
+    isRecord(scope) && isUuid(scope.message) ? html` id="voice-transcript-${scope.message}"` : EMPTY_HTML;
   return html`<div class="voice-transcript-long"><p class="voice-transcript voice-transcript-preview">${previewOf(text)}${VOICE_WORDS.ellipsis}</p><details class="voice-disclosure"${id}><summary><span class="voice-show">${VOICE_WORDS.showFull}</span><span class="voice-hide">${VOICE_WORDS.showLess}</span></summary><p class="voice-transcript">${text}</p></details></div>`;
 }
 
@@ -145,7 +179,8 @@ export function voiceMemo(blocks: unknown, scope?: VoiceScope | null): Html {
   if (!Array.isArray(blocks) || blocks.length > CONTENT_BLOCKS_READ) return EMPTY_HTML;
   let source: VoiceSource | null = null;
   for (const block of blocks) if ((source = readRetainedOriginal(block)) !== null) break;
-  if (source === null) for (const block of blocks) if ((source = readStoredReference(block, scope)) !== null) break;
+  if (source === null)
+    for (const block of blocks) if ((source = readStoredReference(block, scope)) !== null) break;
   if (source === null) return EMPTY_HTML;
   const label = durationLabel(source.durationMs);
   const lazy = source.lazy ? html` data-voice-lazy="1"` : EMPTY_HTML;

@@ -18,8 +18,17 @@ const idN = (n: number): string => `0f8fad5b-d9cb-469f-a165-${String(n).padStart
 
 describe("attachment blocks", () => {
   test("a block with exactly its seven keys reads", () => {
-    assert.deepEqual(readAttachment(block()), { id: ID, mediaType: "text/plain", name: "notes.txt", sizeBytes: 1200, sha256: SHA });
-    assert.equal(readAttachment(block({ name: "n".repeat(255), size_bytes: 26_214_400 }))?.sizeBytes, 26_214_400);
+    assert.deepEqual(readAttachment(block()), {
+      id: ID,
+      mediaType: "text/plain",
+      name: "notes.txt",
+      sizeBytes: 1200,
+      sha256: SHA,
+    });
+    assert.equal(
+      readAttachment(block({ name: "n".repeat(255), size_bytes: 26_214_400 }))?.sizeBytes,
+      26_214_400,
+    );
     assert.equal(readAttachment(block({ name: "😀".repeat(255) }))?.name.length, 510);
   });
 
@@ -68,26 +77,44 @@ describe("the files list", () => {
   });
 
   test("a Markdown file over the automatic limit gets a Preview button", () => {
-    const out = filesList([block({ name: "plan.md", media_type: "text/markdown", size_bytes: 1_048_577 })]).value;
+    const out = filesList([
+      block({ name: "plan.md", media_type: "text/markdown", size_bytes: 1_048_577 }),
+    ]).value;
     assert.ok(out.includes('<div class="attachment-text" data-file-text="'), out);
     assert.ok(out.includes('data-file-kind="markdown"'));
-    assert.ok(out.includes('<button class="btn quiet small" type="button" data-file-text-load aria-label="Preview plan.md">Preview</button></div>'));
+    assert.ok(
+      out.includes(
+        '<button class="btn quiet small" type="button" data-file-text-load aria-label="Preview plan.md">Preview</button></div>',
+      ),
+    );
   });
 
   test("images and PDFs get a preview button, a slot when automatic; an empty file is never automatic", () => {
-    const image = filesList([block({ name: "cat.png", media_type: "image/png", size_bytes: 16_777_216 })]).value;
-    assert.ok(image.includes(`<button type="button" class="btn quiet small attachment-preview attachment-slot" data-file-preview="${ID}" data-file-kind="image" data-file-size="16777216" data-file-sha="${SHA}" data-file-name="cat.png" aria-label="Preview cat.png"><span>Preview</span></button>`), image);
+    const image = filesList([
+      block({ name: "cat.png", media_type: "image/png", size_bytes: 16_777_216 }),
+    ]).value;
+    assert.ok(
+      image.includes(
+        `<button type="button" class="btn quiet small attachment-preview attachment-slot" data-file-preview="${ID}" data-file-kind="image" data-file-size="16777216" data-file-sha="${SHA}" data-file-name="cat.png" aria-label="Preview cat.png"><span>Preview</span></button>`,
+      ),
+      image,
+    );
     const empty = filesList([block({ name: "e.pdf", media_type: "application/pdf", size_bytes: 0 })]).value;
     assert.ok(empty.includes('class="btn quiet small attachment-preview" data-file-preview'), empty);
   });
 
   test("a file with no preview kind has only its link and size", () => {
     const out = filesList([block({ name: "a.zip", media_type: "application/zip" })]).value;
-    assert.equal(out, `<div class="chat-files"><div class="chat-file"><a data-file-id="${ID}" aria-label="Download original a.zip" download="a.zip">a.zip</a><span class="hint">1 KB</span></div></div>`);
+    assert.equal(
+      out,
+      `<div class="chat-files"><div class="chat-file"><a data-file-id="${ID}" aria-label="Download original a.zip" download="a.zip">a.zip</a><span class="hint">1 KB</span></div></div>`,
+    );
   });
 
   test("a video draws its tile with a poster, facts and a download link", () => {
-    const out = filesList([block({ name: "clip.mov", media_type: "application/octet-stream", size_bytes: 8_388_608 })]).value;
+    const out = filesList([
+      block({ name: "clip.mov", media_type: "application/octet-stream", size_bytes: 8_388_608 }),
+    ]).value;
     assert.equal(
       out,
       '<div class="chat-files"><div class="chat-file chat-video">' +
@@ -95,7 +122,11 @@ describe("the files list", () => {
         '<div class="chat-video-facts"><span class="chat-video-name">clip.mov</span><span class="hint" data-video-facts>8.4 MB</span>' +
         `<a class="btn quiet small" data-file-id="${ID}" aria-label="Download clip.mov" download="clip.mov">Download</a></div></div></div>`,
     );
-    assert.ok(!filesList([block({ name: "clip.mp4", size_bytes: 8_388_609, media_type: "video/mp4" })]).value.includes("attachment-slot"));
+    assert.ok(
+      !filesList([
+        block({ name: "clip.mp4", size_bytes: 8_388_609, media_type: "video/mp4" }),
+      ]).value.includes("attachment-slot"),
+    );
   });
 
   test("names are escaped wherever they stand", () => {
@@ -111,20 +142,29 @@ describe("the files list", () => {
       ["two with one id", [block(), block()]],
       ["one with an upper-case id", [block({ attachment_id: ID.toUpperCase() })]],
       ["one good, one bad", [block(), block({ attachment_id: idN(9), sha256: "x" })]],
-      ["over 100 MiB together", Array.from({ length: 5 }, (_, i) => block({ attachment_id: idN(i), size_bytes: 20_971_521 }))],
+      [
+        "over 100 MiB together",
+        Array.from({ length: 5 }, (_, i) => block({ attachment_id: idN(i), size_bytes: 20_971_521 })),
+      ],
       ["more than 10 blocks", [block(), ...Array.from({ length: 10 }, () => ({ type: "text", text: "x" }))]],
       ["no attachment", [{ type: "text", text: "x" }]],
       ["not a list", block()],
     ];
     for (const [name, blocks] of refused) assert.equal(filesList(blocks).value, "", name);
-    const five = Array.from({ length: 5 }, (_, i) => block({ attachment_id: idN(i), size_bytes: 20_971_520 }));
+    const five = Array.from({ length: 5 }, (_, i) =>
+      block({ attachment_id: idN(i), size_bytes: 20_971_520 }),
+    );
     assert.equal(filesList([{ type: "text" }, ...five]).value.split('class="chat-file"').length, 6);
   });
 });
 
 const ACCOUNT = "01HZX3M8Q4V5W6Y7Z8A9B0C1D2";
 const MESSAGE = "5b3e7c1a-1111-4222-8333-944445555666";
-const scope: VoiceScope = { account: ACCOUNT, target: "7d2f0000-aaaa-4bbb-8ccc-dddddddddddd", message: MESSAGE };
+const scope: VoiceScope = {
+  account: ACCOUNT,
+  target: "7d2f0000-aaaa-4bbb-8ccc-dddddddddddd",
+  message: MESSAGE,
+};
 const original = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   type: "audio",
   duration_ms: 61_001,
@@ -134,7 +174,14 @@ const original = (over: Record<string, unknown> = {}): Record<string, unknown> =
 const reference = (over: Record<string, unknown> = {}): Record<string, unknown> => ({
   type: "audio",
   duration_ms: 5000,
-  source: { type: "tarvo_conversation_media", message_id: MESSAGE, media_type: "audio/mp4", block_index: 2, revision: 3, ...over },
+  source: {
+    type: "tarvo_conversation_media",
+    message_id: MESSAGE,
+    media_type: "audio/mp4",
+    block_index: 2,
+    revision: 3,
+    ...over,
+  },
 });
 
 describe("voice memos", () => {
@@ -146,14 +193,31 @@ describe("voice memos", () => {
   });
 
   test("the original wins over a reference that comes first; the reference plays only without one", () => {
-    assert.ok(voiceMemo([reference(), original()], scope).value.includes('src="data:audio/webm;base64,AAAA"'));
+    assert.ok(
+      voiceMemo([reference(), original()], scope).value.includes('src="data:audio/webm;base64,AAAA"'),
+    );
     const out = voiceMemo([reference(), original({ duration_ms: 0 })], scope).value;
-    assert.ok(out.includes(` data-voice-lazy="1" aria-label="Voice memo, 0:05" src="/api/v1/conversations/${scope.target}/open/media/${MESSAGE}/2?revision=3&amp;expectedAccount=${ACCOUNT}"`), out);
+    assert.ok(
+      out.includes(
+        ` data-voice-lazy="1" aria-label="Voice memo, 0:05" src="/api/v1/conversations/${scope.target}/open/media/${MESSAGE}/2?revision=3&amp;expectedAccount=${ACCOUNT}"`,
+      ),
+      out,
+    );
   });
 
   test("a reference's address carries the discussion and retention in order", () => {
-    const out = voiceMemo([reference()], { ...scope, target: ACCOUNT, discussion: MESSAGE, retained: true }).value;
-    assert.ok(out.includes(`src="/api/v1/conversations/${ACCOUNT}/open/media/${MESSAGE}/2?revision=3&amp;expectedAccount=${ACCOUNT}&amp;discussion_id=${MESSAGE}&amp;access=retained"`), out);
+    const out = voiceMemo([reference()], {
+      ...scope,
+      target: ACCOUNT,
+      discussion: MESSAGE,
+      retained: true,
+    }).value;
+    assert.ok(
+      out.includes(
+        `src="/api/v1/conversations/${ACCOUNT}/open/media/${MESSAGE}/2?revision=3&amp;expectedAccount=${ACCOUNT}&amp;discussion_id=${MESSAGE}&amp;access=retained"`,
+      ),
+      out,
+    );
   });
 
   test("a reference needs a sound scope and its own message", () => {
@@ -175,7 +239,10 @@ describe("voice memos", () => {
     const refused: [string, Record<string, unknown>][] = [
       ["a duration of 0", { duration_ms: 0 }],
       ["over 30 minutes", { duration_ms: 1_800_001 }],
-      ["a base64 text not a multiple of 4", { source: { type: "base64", media_type: "audio/ogg", data: "AAA" } }],
+      [
+        "a base64 text not a multiple of 4",
+        { source: { type: "base64", media_type: "audio/ogg", data: "AAA" } },
+      ],
       ["three padding signs", { source: { type: "base64", media_type: "audio/ogg", data: "A===" } }],
       ["padding inside", { source: { type: "base64", media_type: "audio/ogg", data: "AA==AAAA" } }],
       ["the URL alphabet", { source: { type: "base64", media_type: "audio/ogg", data: "AA-_" } }],
@@ -191,29 +258,62 @@ describe("voice memos", () => {
 
   test("the base64 bound: 11,184,812 characters decoding to 8 MiB read; one group more does not", () => {
     const most = "A".repeat(11_184_808) + "AA==";
-    assert.notEqual(voiceMemo([original({ source: { type: "base64", media_type: "audio/wav", data: most } })]).value, "");
+    assert.notEqual(
+      voiceMemo([original({ source: { type: "base64", media_type: "audio/wav", data: most } })]).value,
+      "",
+    );
     const over = "A".repeat(11_184_812);
-    assert.equal(voiceMemo([original({ source: { type: "base64", media_type: "audio/wav", data: over } })]).value, "");
+    assert.equal(
+      voiceMemo([original({ source: { type: "base64", media_type: "audio/wav", data: over } })]).value,
+      "",
+    );
   });
 
-  const transcribed = (text: unknown): Record<string, unknown> => ({ type: "audio", transcription: { status: "transcribed" }, transcript: text });
+  const transcribed = (text: unknown): Record<string, unknown> => ({
+    type: "audio",
+    transcription: { status: "transcribed" },
+    transcript: text,
+  });
   test("transcripts: skipped, short, long behind a disclosure, or none", () => {
     const skipped = voiceMemo([original(), { type: "audio", transcription: { status: "skipped" } }]).value;
-    assert.ok(skipped.endsWith('<span class="hint voice-transcript-none">No transcript · over 7 minutes or 4 MiB</span></div>'));
-    const short = voiceMemo([original({ transcription: { status: "transcribed" }, transcript: "  hello <there>  " })]).value;
+    assert.ok(
+      skipped.endsWith(
+        '<span class="hint voice-transcript-none">No transcript · over 7 minutes or 4 MiB</span></div>',
+      ),
+    );
+    const short = voiceMemo([
+      original({ transcription: { status: "transcribed" }, transcript: "  hello <there>  " }),
+    ]).value;
     assert.ok(short.endsWith('<p class="voice-transcript">hello &lt;there&gt;</p></div>'), short);
     for (const bad of ["   ", 7, "é".repeat(131_072)]) {
-      assert.ok(voiceMemo([original(), transcribed(bad)]).value.endsWith("</span></div>"), String(bad).slice(0, 10));
+      assert.ok(
+        voiceMemo([original(), transcribed(bad)]).value.endsWith("</span></div>"),
+        String(bad).slice(0, 10),
+      );
     }
-    assert.ok(voiceMemo([original(), transcribed("é".repeat(131_071))]).value.includes("voice-transcript-long"));
+    assert.ok(
+      voiceMemo([original(), transcribed("é".repeat(131_071))]).value.includes("voice-transcript-long"),
+    );
   });
 
   test("the transcript is the first block that reads as one: a transcribed block without a text is passed over", () => {
-    const later = (first: Record<string, unknown>): string => voiceMemo([original(), first, transcribed("later")]).value;
+    const later = (first: Record<string, unknown>): string =>
+      voiceMemo([original(), first, transcribed("later")]).value;
     assert.ok(later(transcribed(7)).endsWith('<p class="voice-transcript">later</p></div>'));
-    assert.ok(later({ type: "audio", transcription: { status: "transcribed" } }).endsWith('<p class="voice-transcript">later</p></div>'));
-    assert.ok(later({ type: "audio", transcription: { status: "pending" } }).endsWith('<p class="voice-transcript">later</p></div>'));
-    assert.ok(later(transcribed("  ")).endsWith("</span></div>"), "a blank text reads, and shows no transcript");
+    assert.ok(
+      later({ type: "audio", transcription: { status: "transcribed" } }).endsWith(
+        '<p class="voice-transcript">later</p></div>',
+      ),
+    );
+    assert.ok(
+      later({ type: "audio", transcription: { status: "pending" } }).endsWith(
+        '<p class="voice-transcript">later</p></div>',
+      ),
+    );
+    assert.ok(
+      later(transcribed("  ")).endsWith("</span></div>"),
+      "a blank text reads, and shows no transcript",
+    );
   });
 
   test("a transcript of 401 code units previews up to its last whole word within 400 code points", () => {
@@ -221,8 +321,21 @@ describe("voice memos", () => {
     assert.equal(text.length, 401);
     const out = voiceMemo([original(), transcribed(text)], scope).value;
     const preview = `${"word ".repeat(78)}word`;
-    assert.ok(out.includes(`<div class="voice-transcript-long"><p class="voice-transcript voice-transcript-preview">${preview}…</p>`), out);
-    assert.ok(out.includes(`<details class="voice-disclosure" id="voice-transcript-${MESSAGE}"><summary><span class="voice-show">Show full transcript</span><span class="voice-hide">Show less</span></summary><p class="voice-transcript">${text}</p></details></div>`));
-    assert.ok(voiceMemo([original(), transcribed(text)]).value.includes('<details class="voice-disclosure"><summary>'));
+    assert.ok(
+      out.includes(
+        `<div class="voice-transcript-long"><p class="voice-transcript voice-transcript-preview">${preview}…</p>`,
+      ),
+      out,
+    );
+    assert.ok(
+      out.includes(
+        `<details class="voice-disclosure" id="voice-transcript-${MESSAGE}"><summary><span class="voice-show">Show full transcript</span><span class="voice-hide">Show less</span></summary><p class="voice-transcript">${text}</p></details></div>`,
+      ),
+    );
+    assert.ok(
+      voiceMemo([original(), transcribed(text)]).value.includes(
+        '<details class="voice-disclosure"><summary>',
+      ),
+    );
   });
 });

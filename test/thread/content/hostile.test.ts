@@ -35,7 +35,28 @@ describe("hostile said text", () => {
   });
 
   test("any mix of payload pieces renders inert", () => {
-    const pieces = fc.constantFrom(...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS, "[", "](", ")", "![", "<", ">", "\n", " ", "`", "*", "\"", "'", "&", "#", ";", "\t", "www.", "@");
+    const pieces = fc.constantFrom(
+      ...MARKUP_PAYLOADS,
+      ...ADDRESS_PAYLOADS,
+      "[",
+      "](",
+      ")",
+      "![",
+      "<",
+      ">",
+      "\n",
+      " ",
+      "`",
+      "*",
+      '"',
+      "'",
+      "&",
+      "#",
+      ";",
+      "\t",
+      "www.",
+      "@",
+    );
     fc.assert(
       fc.property(fc.array(pieces, { maxLength: 12 }), fc.boolean(), (parts, breaks) => {
         const source = parts.join("");
@@ -46,7 +67,11 @@ describe("hostile said text", () => {
   });
 
   test("mention targets with hostile tokens and titles mark inertly", () => {
-    const targets: MentionTarget[] = MARKUP_PAYLOADS.map((payload, i) => ({ name: `n${i}`, title: payload, tokens: [payload, `p${i}`] }));
+    const targets: MentionTarget[] = MARKUP_PAYLOADS.map((payload, i) => ({
+      name: `n${i}`,
+      title: payload,
+      tokens: [payload, `p${i}`],
+    }));
     for (const [i, payload] of MARKUP_PAYLOADS.entries()) {
       const words = renderSaid(`hi @${payload} and @p${i} [@p${i}](/x) \`@p${i}\``, true);
       const marked = markMentions(words, targets).words;
@@ -57,15 +82,31 @@ describe("hostile said text", () => {
 });
 
 describe("hostile files and voice memos", () => {
-  const names = [...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS].filter((name) => !/[\u0000-\u001f\u007f]/.test(name));
+  const names = [...MARKUP_PAYLOADS, ...ADDRESS_PAYLOADS].filter(
+    (name) => !/[\u0000-\u001f\u007f]/.test(name),
+  );
   test("file names in every kind of tile stay text and attribute values", () => {
-    const types = ["text/plain", "image/png", "video/mp4", "application/pdf", "application/zip", "text/markdown"];
+    const types = [
+      "text/plain",
+      "image/png",
+      "video/mp4",
+      "application/pdf",
+      "application/zip",
+      "text/markdown",
+    ];
     for (const name of names) {
       for (const [i, mediaType] of types.entries()) {
-        const out = filesList([{
-          type: "attachment", schema_version: 1, attachment_id: `0f8fad5b-d9cb-469f-a165-00000000000${i}`,
-          name, media_type: mediaType, size_bytes: 10, sha256: "0".repeat(64),
-        }]).value;
+        const out = filesList([
+          {
+            type: "attachment",
+            schema_version: 1,
+            attachment_id: `0f8fad5b-d9cb-469f-a165-00000000000${i}`,
+            name,
+            media_type: mediaType,
+            size_bytes: 10,
+            sha256: "0".repeat(64),
+          },
+        ]).value;
         assert.notEqual(out, "", name);
         assertInert(out, name);
       }
@@ -75,8 +116,20 @@ describe("hostile files and voice memos", () => {
   test("transcripts and scopes cannot leave their places", () => {
     for (const payload of MARKUP_PAYLOADS) {
       const out = voiceMemo(
-        [{ type: "audio", duration_ms: 1000, source: { type: "base64", media_type: "audio/ogg", data: "AAAA" }, transcription: { status: "transcribed" }, transcript: payload.repeat(30) }],
-        { account: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2", target: payload, message: "5b3e7c1a-1111-4222-8333-944445555666" },
+        [
+          {
+            type: "audio",
+            duration_ms: 1000,
+            source: { type: "base64", media_type: "audio/ogg", data: "AAAA" },
+            transcription: { status: "transcribed" },
+            transcript: payload.repeat(30),
+          },
+        ],
+        {
+          account: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2",
+          target: payload,
+          message: "5b3e7c1a-1111-4222-8333-944445555666",
+        },
       ).value;
       assert.deepEqual(problemsIn(out, { elements: ["audio"], dataAudioSources: true }), [], payload);
       assert.equal(out.split("<audio").length, 2);
@@ -89,10 +142,24 @@ describe("hostile reactions and toolbars", () => {
   test("reaction emoji, names and message ids stay text and attribute values", () => {
     for (const payload of payloads) {
       const reactions = [
-        { emoji: payload.slice(0, 64), user_id: "aaaaaaaa-0000-4000-8000-000000000001", agent_id: null, name: payload },
-        { emoji: payload.slice(0, 64), user_id: "aaaaaaaa-0000-4000-8000-000000000001", agent_id: "cccccccc-0000-4000-8000-000000000003", name: payload, agent_name: payload },
+        {
+          emoji: payload.slice(0, 64),
+          user_id: "aaaaaaaa-0000-4000-8000-000000000001",
+          agent_id: null,
+          name: payload,
+        },
+        {
+          emoji: payload.slice(0, 64),
+          user_id: "aaaaaaaa-0000-4000-8000-000000000001",
+          agent_id: "cccccccc-0000-4000-8000-000000000003",
+          name: payload,
+          agent_name: payload,
+        },
       ];
-      for (const out of [reactionsStrip(payload, reactions).value, reactionPicker(payload, reactions).value]) {
+      for (const out of [
+        reactionsStrip(payload, reactions).value,
+        reactionPicker(payload, reactions).value,
+      ]) {
         assert.deepEqual(problemsIn(out, { icons: true }), [], payload);
       }
       assert.equal(reactionsStrip("m", reactions).value.split('class="reaction-chip"').length, 2);
@@ -135,10 +202,15 @@ describe("hostile reactions and toolbars", () => {
         if (out === null) continue;
         drawn++;
         assert.deepEqual(problemsIn(out, { icons: true }), [], JSON.stringify(place(payload)));
-        const returns = [...out.matchAll(/<input type="hidden" name="return" value="([^"]*)"/g)].map(([, back]) => back);
+        const returns = [...out.matchAll(/<input type="hidden" name="return" value="([^"]*)"/g)].map(
+          ([, back]) => back,
+        );
         const addresses = [...out.matchAll(/ (?:href|action)="([^"]*)"/g)].map(([, address]) => address);
         for (const address of [...returns, ...addresses]) {
-          assert.ok(address !== undefined && isSitePath(address.replace(/&amp;/g, "&")), `${address} in ${JSON.stringify(place(payload))}`);
+          assert.ok(
+            address !== undefined && isSitePath(address.replace(/&amp;/g, "&")),
+            `${address} in ${JSON.stringify(place(payload))}`,
+          );
         }
       }
     }
@@ -146,7 +218,14 @@ describe("hostile reactions and toolbars", () => {
   });
 
   test("toolbar texts that are not JSON records, or are deep or huge, give null without throwing", () => {
-    for (const text of ["[".repeat(100_000), '{"a":'.repeat(50_000), "\u0000", "null", "1e999", '{"__proto__":{"messageId":"x"}}']) {
+    for (const text of [
+      "[".repeat(100_000),
+      '{"a":'.repeat(50_000),
+      "\u0000",
+      "null",
+      "1e999",
+      '{"__proto__":{"messageId":"x"}}',
+    ]) {
       assert.equal(buildRowActions(text), null);
     }
   });

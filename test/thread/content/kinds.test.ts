@@ -40,7 +40,8 @@ describe("preview kinds", () => {
     ["archive.zip", "application/zip", null],
   ];
   test("follow the order of the checks, names by ending and types without case", () => {
-    for (const [name, type, kind] of kinds) assert.equal(filePreviewKind(name, type), kind, `${name} ${type}`);
+    for (const [name, type, kind] of kinds)
+      assert.equal(filePreviewKind(name, type), kind, `${name} ${type}`);
   });
 
   test("automatic preview sizes by kind", () => {
@@ -64,9 +65,21 @@ describe("preview kinds", () => {
 describe("size and duration words", () => {
   test("file sizes in decimal units", () => {
     const cases: [number, string][] = [
-      [0, "0 bytes"], [1, "1 bytes"], [999, "999 bytes"], [1000, "1 KB"], [1499, "1 KB"], [999_999, "1000 KB"],
-      [1_000_000, "1.0 MB"], [2_500_000, "2.5 MB"], [9_940_000, "9.9 MB"], [12_345_678, "12 MB"], [26_214_400, "26 MB"],
-      [-1, ""], [1.5, ""], [Number.NaN, ""], [2 ** 53, ""],
+      [0, "0 bytes"],
+      [1, "1 bytes"],
+      [999, "999 bytes"],
+      [1000, "1 KB"],
+      [1499, "1 KB"],
+      [999_999, "1000 KB"],
+      [1_000_000, "1.0 MB"],
+      [2_500_000, "2.5 MB"],
+      [9_940_000, "9.9 MB"],
+      [12_345_678, "12 MB"],
+      [26_214_400, "26 MB"],
+      [-1, ""],
+      [1.5, ""],
+      [Number.NaN, ""],
+      [2 ** 53, ""],
     ];
     for (const [bytes, words] of cases) assert.equal(fileSizeWords(bytes), words, `${bytes}`);
   });
@@ -79,7 +92,17 @@ describe("size and duration words", () => {
   });
 
   test("video durations", () => {
-    const cases: [number, string][] = [[0, "0:00"], [59.4, "0:59"], [59.5, "1:00"], [61, "1:01"], [3599, "59:59"], [3600, "1:00:00"], [36_061, "10:01:01"], [-1, ""], [Number.POSITIVE_INFINITY, ""]];
+    const cases: [number, string][] = [
+      [0, "0:00"],
+      [59.4, "0:59"],
+      [59.5, "1:00"],
+      [61, "1:01"],
+      [3599, "59:59"],
+      [3600, "1:00:00"],
+      [36_061, "10:01:01"],
+      [-1, ""],
+      [Number.POSITIVE_INFINITY, ""],
+    ];
     for (const [seconds, words] of cases) assert.equal(videoDurationWords(seconds), words, `${seconds}`);
   });
 });

@@ -23,7 +23,13 @@ describe("the message render context", () => {
     assert.equal(memo.renderSaid("a\nb", false), renderSaid("a\nb", false));
     assert.equal(memo.renderSaid("a\nb", true), renderSaid("a\nb", true));
     assert.equal(memo.renderSaid("a\nb ", false), renderSaid("a\nb ", false));
-    assert.deepEqual(memo.stats(), { entries: 3, retainedBytes: memo.retainedBytes, hits: 0, renderCalls: 3, disposed: false });
+    assert.deepEqual(memo.stats(), {
+      entries: 3,
+      retainedBytes: memo.retainedBytes,
+      hits: 0,
+      renderCalls: 3,
+      disposed: false,
+    });
     assert.equal(memo.renderSaid("a\nb", true), renderSaid("a\nb", true));
     assert.equal(memo.stats().hits, 1);
     assert.equal(memo.stats().renderCalls, 3);
@@ -96,7 +102,13 @@ describe("the message render context", () => {
   test("said text that is not a text breaks the precondition, and the memo is unchanged", () => {
     const memo = createMessageRenderContext("s");
     violates(() => memo.renderSaid(undefined as unknown as string, false), "said text is a text");
-    assert.deepEqual(memo.stats(), { entries: 0, retainedBytes: 0, hits: 0, renderCalls: 0, disposed: false });
+    assert.deepEqual(memo.stats(), {
+      entries: 0,
+      retainedBytes: 0,
+      hits: 0,
+      renderCalls: 0,
+      disposed: false,
+    });
   });
 
   test("renderSaidWith uses the memo when given one, else the module-level renderer", () => {

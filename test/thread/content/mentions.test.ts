@@ -5,7 +5,9 @@ import { markMentions, renderSaid, type MentionTarget } from "../../../src/threa
 const ann: MentionTarget = { name: "Ann", title: "Ann Lee, design", tokens: ["Ann"] };
 const bo: MentionTarget = { name: "Bo", tokens: ["Bo", "Bo Park"] };
 const span = (token: string, title?: string): string =>
-  title === undefined ? `<span class="mention">@${token}</span>` : `<span class="mention" title="${title}">@${token}</span>`;
+  title === undefined
+    ? `<span class="mention">@${token}</span>`
+    : `<span class="mention" title="${title}">@${token}</span>`;
 
 describe("mentions", () => {
   const cases: [string, string, MentionTarget[], string, string[]][] = [
@@ -16,38 +18,68 @@ describe("mentions", () => {
     ["not before a digit or _", "<p>@Ann2 @Ann_</p>", [ann], "<p>@Ann2 @Ann_</p>", ["Ann"]],
     ["not right after a letter", "<p>x@Ann</p>", [ann], "<p>x@Ann</p>", ["Ann"]],
     ["not in a link", '<p><a href="/p">@Ann</a></p>', [ann], '<p><a href="/p">@Ann</a></p>', ["Ann"]],
-    ["not in code", "<p><code>@Ann</code> <pre><code>@Ann</code></pre></p>", [ann], "<p><code>@Ann</code> <pre><code>@Ann</code></pre></p>", ["Ann"]],
-    ["after a link closes", '<p><a href="/p">x</a> @Ann</p>', [ann], `<p><a href="/p">x</a> ${span("Ann", "Ann Lee, design")}</p>`, []],
+    [
+      "not in code",
+      "<p><code>@Ann</code> <pre><code>@Ann</code></pre></p>",
+      [ann],
+      "<p><code>@Ann</code> <pre><code>@Ann</code></pre></p>",
+      ["Ann"],
+    ],
+    [
+      "after a link closes",
+      '<p><a href="/p">x</a> @Ann</p>',
+      [ann],
+      `<p><a href="/p">x</a> ${span("Ann", "Ann Lee, design")}</p>`,
+      [],
+    ],
     ["the longer token whole", "<p>@Bo Park!</p>", [bo], `<p>${span("Bo Park", "Bo")}!</p>`, []],
     ["letter case matters for matching", "<p>@ann</p>", [ann], "<p>@ann</p>", ["Ann"]],
     ["unsaid in their given order", "<p>none</p>", [bo, ann], "<p>none</p>", ["Bo", "Ann"]],
-    ["after each boundary", "<p>[@Ann,@Ann;@Ann:@Ann</p>", [ann], `<p>[${span("Ann", "Ann Lee, design")},${span("Ann", "Ann Lee, design")};${span("Ann", "Ann Lee, design")}:${span("Ann", "Ann Lee, design")}</p>`, []],
+    [
+      "after each boundary",
+      "<p>[@Ann,@Ann;@Ann:@Ann</p>",
+      [ann],
+      `<p>[${span("Ann", "Ann Lee, design")},${span("Ann", "Ann Lee, design")};${span("Ann", "Ann Lee, design")}:${span("Ann", "Ann Lee, design")}</p>`,
+      [],
+    ],
   ];
   test("marks what the table says and reports the unsaid targets", () => {
     for (const [name, words, targets, marked, unsaid] of cases) {
       const out = markMentions(words, targets);
       assert.equal(out.words, marked, name);
-      assert.deepEqual(out.unsaid.map((t) => t.name), unsaid, name);
+      assert.deepEqual(
+        out.unsaid.map((t) => t.name),
+        unsaid,
+        name,
+      );
     }
   });
 
   test("apostrophes match in every spelling and quotes as entities; escaped characters match their entities", () => {
     const oneil: MentionTarget = { name: "O'Neil", tokens: ["O'Neil"] };
     for (const spelled of ["O'Neil", "O&#39;Neil", "O&#x27;Neil", "O\u2019Neil"]) {
-      assert.equal(markMentions(`<p>@${spelled}</p>`, [oneil]).words, `<p>${span(spelled, "O&#39;Neil")}</p>`);
+      assert.equal(
+        markMentions(`<p>@${spelled}</p>`, [oneil]).words,
+        `<p>${span(spelled, "O&#39;Neil")}</p>`,
+      );
     }
     const typographic: MentionTarget = { name: "Dee", tokens: ["D\u2019Lee"] };
     assert.equal(markMentions("<p>@D'Lee</p>", [typographic]).words, `<p>${span("D'Lee", "Dee")}</p>`);
     const quoted: MentionTarget = { name: "Q", title: 'say "hi"', tokens: ['"Q"', "R&D"] };
-    assert.equal(markMentions(renderSaid('@"Q" and @R&D', false), [quoted]).words,
-      `<p>${span("&quot;Q&quot;", "say &quot;hi&quot;")} and ${span("R&amp;D", "say &quot;hi&quot;")}</p>\n`);
+    assert.equal(
+      markMentions(renderSaid('@"Q" and @R&D', false), [quoted]).words,
+      `<p>${span("&quot;Q&quot;", "say &quot;hi&quot;")} and ${span("R&amp;D", "say &quot;hi&quot;")}</p>\n`,
+    );
   });
 
   test("naming ignores letter case: the first target with an equal token is named", () => {
     const first: MentionTarget = { name: "First", tokens: ["ann"] };
     const out = markMentions("<p>@Ann</p>", [first, ann]);
     assert.equal(out.words, `<p>${span("Ann", "First")}</p>`);
-    assert.deepEqual(out.unsaid.map((t) => t.name), ["Ann"]);
+    assert.deepEqual(
+      out.unsaid.map((t) => t.name),
+      ["Ann"],
+    );
   });
 
   test("blank tokens are ignored; with no token at all the words come back unchanged", () => {
@@ -65,6 +97,9 @@ describe("mentions", () => {
 
   test("regular-expression characters in tokens are taken literally", () => {
     const odd: MentionTarget = { name: "odd", tokens: ["a.b(c)*"] };
-    assert.equal(markMentions("<p>@a.b(c)* @aXb(c)</p>", [odd]).words, `<p>${span("a.b(c)*", "odd")} @aXb(c)</p>`);
+    assert.equal(
+      markMentions("<p>@a.b(c)* @aXb(c)</p>", [odd]).words,
+      `<p>${span("a.b(c)*", "odd")} @aXb(c)</p>`,
+    );
   });
 });

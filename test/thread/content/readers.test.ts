@@ -12,7 +12,11 @@ import {
 } from "../../../src/thread/content/index.js";
 
 const RUNS = { numRuns: 300 };
-const scope = { account: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2", target: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2", message: "5b3e7c1a-1111-4222-8333-944445555666" };
+const scope = {
+  account: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2",
+  target: "01HZX3M8Q4V5W6Y7Z8A9B0C1D2",
+  message: "5b3e7c1a-1111-4222-8333-944445555666",
+};
 
 describe("readers of outside data never throw", () => {
   test("reactions, files and voice blocks of any shape", () => {
@@ -43,7 +47,9 @@ describe("readers of outside data never throw", () => {
     const headers = fc.oneof(
       fc.uint8Array({ maxLength: 64 }),
       fc.uint8Array({ maxLength: 64 }).map((b) => Uint8Array.from([255, 216, ...b])),
-      fc.uint8Array({ maxLength: 64 }).map((b) => Uint8Array.from([..."RIFF\0\0\0\0WEBPVP8"].map((c) => c.charCodeAt(0)).concat([...b]))),
+      fc
+        .uint8Array({ maxLength: 64 })
+        .map((b) => Uint8Array.from([..."RIFF\0\0\0\0WEBPVP8"].map((c) => c.charCodeAt(0)).concat([...b]))),
     );
     fc.assert(
       fc.property(headers, (bytes) => {

@@ -17,7 +17,8 @@ import * as fc from "fast-check";
 import { problemsIn } from "./inspect.js";
 
 const ANN = "aaaaaaaa-0000-4000-8000-000000000001";
-const details = '<dl class="msg-facts"><dt>From</dt><dd>Ann</dd><dt>Sent</dt><dd><time datetime="2026-12-01T10:00:00.000Z" data-style="friendly">Dec 1</time></dd></dl>';
+const details =
+  '<dl class="msg-facts"><dt>From</dt><dd>Ann</dd><dt>Sent</dt><dd><time datetime="2026-12-01T10:00:00.000Z" data-style="friendly">Dec 1</time></dd></dl>';
 const feedback = menuItem(
   "feedback",
   html`<form method="post" action="/chat/c1/messages/m1/feedback" class="inline-form mark-feedback"><button type="submit" class="menu-item" title="Your words become feedback">${icon("pen")}<span>Mark as feedback</span></button></form>`,
@@ -34,23 +35,58 @@ const full: RowActions = {
   edit: { revision: 3, text: 'say "hi"' },
   markUnread: { conversationId: "c1", back: "/chat/with/c1" },
 };
-const bare: RowActions = { ...full, reactions: null, reactionCount: 0, tarvo: [], reply: null, mention: null, edit: null, markUnread: null };
+const bare: RowActions = {
+  ...full,
+  reactions: null,
+  reactionCount: 0,
+  tarvo: [],
+  reply: null,
+  mention: null,
+  edit: null,
+  markUnread: null,
+};
 const violates = (run: () => unknown, reason: string): void =>
   assert.throws(run, (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith(reason));
-const SOUND = "a persisted message, its links on this site, a mention the composer reads, an edit naming its revision";
+const SOUND =
+  "a persisted message, its links on this site, a mention the composer reads, an edit naming its revision";
 
 describe("the lazy toolbar", () => {
   test("one button, and the record as escaped JSON with its members in order", () => {
     const out = rowActionsButton(full).value;
-    const json = JSON.stringify({ messageId: "m1", reactions: full.reactions, reactionCount: 1, tarvo: full.tarvo, link: full.link, details, reply: full.reply, mention: full.mention, edit: full.edit, markUnread: full.markUnread });
-    const escaped = json.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;").replace(/'/g, "&#39;");
-    assert.ok(out.startsWith(`<div class="msg-actions" role="toolbar" aria-label="Message actions" data-row-actions="${escaped}"><button class="msg-act actions-open" type="button" data-actions-open aria-label="Show message actions" title="Show message actions"><svg`));
+    const json = JSON.stringify({
+      messageId: "m1",
+      reactions: full.reactions,
+      reactionCount: 1,
+      tarvo: full.tarvo,
+      link: full.link,
+      details,
+      reply: full.reply,
+      mention: full.mention,
+      edit: full.edit,
+      markUnread: full.markUnread,
+    });
+    const escaped = json
+      .replace(/&/g, "&amp;")
+      .replace(/</g, "&lt;")
+      .replace(/>/g, "&gt;")
+      .replace(/"/g, "&quot;")
+      .replace(/'/g, "&#39;");
+    assert.ok(
+      out.startsWith(
+        `<div class="msg-actions" role="toolbar" aria-label="Message actions" data-row-actions="${escaped}"><button class="msg-act actions-open" type="button" data-actions-open aria-label="Show message actions" title="Show message actions"><svg`,
+      ),
+    );
     assert.ok(out.endsWith("</svg></button></div>"));
   });
 
   test("the page's round trip: the attribute's JSON builds the same toolbar as the record", () => {
     const attribute = /data-row-actions="([^"]*)"/.exec(rowActionsButton(full).value)?.[1] ?? "";
-    const text = attribute.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, "<").replace(/&gt;/g, ">").replace(/&amp;/g, "&");
+    const text = attribute
+      .replace(/&quot;/g, '"')
+      .replace(/&#39;/g, "'")
+      .replace(/&lt;/g, "<")
+      .replace(/&gt;/g, ">")
+      .replace(/&amp;/g, "&");
     assert.equal(buildRowActions(text), rowToolbar(full).value);
     assert.equal(buildRowActions(JSON.stringify(bare)), rowToolbar(bare).value);
   });
@@ -59,14 +95,24 @@ describe("the lazy toolbar", () => {
 describe("the full toolbar", () => {
   test("pieces in order: quick reactions, picker, reply, Tarvo menu, more menu", () => {
     const out = rowToolbar(full).value;
-    const order = ['<span class="quick-reactions" data-quick-reactions="m1"></span>', '<details class="reaction-picker"', '<a class="msg-act reply-link" data-act="reply" href="/chat/with/c1?reply=m1#composer" title="Reply" data-thread-reply="t1">', '<details class="msg-menu tarvo-menu"><summary class="msg-act" aria-label="Tarvo actions" title="Tarvo actions"><svg class="halo"', '<details class="msg-menu more-menu">'];
+    const order = [
+      '<span class="quick-reactions" data-quick-reactions="m1"></span>',
+      '<details class="reaction-picker"',
+      '<a class="msg-act reply-link" data-act="reply" href="/chat/with/c1?reply=m1#composer" title="Reply" data-thread-reply="t1">',
+      '<details class="msg-menu tarvo-menu"><summary class="msg-act" aria-label="Tarvo actions" title="Tarvo actions"><svg class="halo"',
+      '<details class="msg-menu more-menu">',
+    ];
     let at = -1;
     for (const piece of order) {
       const next = out.indexOf(piece);
       assert.ok(next > at, piece);
       at = next;
     }
-    assert.ok(out.includes(`<div class="msg-menu-list" role="group" aria-label="Tarvo actions">${feedback}</div></details>`));
+    assert.ok(
+      out.includes(
+        `<div class="msg-menu-list" role="group" aria-label="Tarvo actions">${feedback}</div></details>`,
+      ),
+    );
   });
 
   test("the more menu's sections and their items", () => {
@@ -90,11 +136,20 @@ describe("the full toolbar", () => {
 
   test("without reactions, Reply, Tarvo items and personal actions those pieces are absent", () => {
     const out = rowToolbar(bare).value;
-    for (const absent of ["data-show-reactions", "reply-link", "tarvo-menu", "data-edit-message", "data-mention", "/chat/unread"]) {
+    for (const absent of [
+      "data-show-reactions",
+      "reply-link",
+      "tarvo-menu",
+      "data-edit-message",
+      "data-mention",
+      "/chat/unread",
+    ]) {
       assert.ok(!out.includes(absent), absent);
     }
     assert.equal(out.split('class="msg-menu-section"').length - 1, 2);
-    assert.ok(!rowToolbar({ ...bare, reply: { href: "/r", thread: null } }).value.includes("data-thread-reply"));
+    assert.ok(
+      !rowToolbar({ ...bare, reply: { href: "/r", thread: null } }).value.includes("data-thread-reply"),
+    );
     assert.ok(!rowToolbar({ ...bare, tarvo: ["", "  "] }).value.includes("tarvo-menu"));
   });
 
@@ -119,7 +174,10 @@ describe("the full toolbar", () => {
   });
 
   test("a menu item needs markup to offer", () => {
-    assert.equal(menuItem("ask", rawHtml("<a>x</a>")).value, '<div class="msg-menu-item" data-act="ask"><a>x</a></div>');
+    assert.equal(
+      menuItem("ask", rawHtml("<a>x</a>")).value,
+      '<div class="msg-menu-item" data-act="ask"><a>x</a></div>',
+    );
     violates(() => menuItem("ask", rawHtml("  ")), "an action to offer");
   });
 });
@@ -150,7 +208,10 @@ describe("building the toolbar from its text", () => {
     ["a reply that is a list", text({ reply: [] })],
     ["details with a script", text({ details: "<script>alert(1)</script>" })],
     ["details with an event attribute", text({ details: '<p onclick="alert(1)">x</p>' })],
-    ["a Tarvo item linking off the site", text({ tarvo: ['<div class="msg-menu-item"><a href="https://evil.example">x</a></div>'] })],
+    [
+      "a Tarvo item linking off the site",
+      text({ tarvo: ['<div class="msg-menu-item"><a href="https://evil.example">x</a></div>'] }),
+    ],
   ];
   test("gives null for any text that fails a test", () => {
     for (const [name, input] of nulls) assert.equal(buildRowActions(input), null, name);
@@ -201,8 +262,8 @@ describe("the check of markup that comes back in a toolbar", () => {
     "<math></math>",
     "<svg><script>alert(1)</script></svg>",
     "<svg><foreignObject></foreignObject></svg>",
-    "<svg><use href=\"#x\"/></svg>",
-    "<svg><animate attributeName=\"href\"/></svg>",
+    '<svg><use href="#x"/></svg>',
+    '<svg><animate attributeName="href"/></svg>',
     '<p onclick="alert(1)">x</p>',
     '<p ONCLICK="alert(1)">x</p>',
     '<p style="color:red">x</p>',
@@ -233,9 +294,9 @@ describe("the check of markup that comes back in a toolbar", () => {
     "&#x110000;",
     "<p title='x'>x</p>",
     "<p title=x>x</p>",
-    "<p\ttitle=\"x\"\nonclick=\"x\">x</p>",
+    '<p\ttitle="x"\nonclick="x">x</p>',
     "<br/>",
-    '<a href>x</a>',
+    "<a href>x</a>",
     '<form action method="post"></form>',
     '<form method="get" action="/x"></form>',
     '<form action="/x"><input type="hidden" name="return" value="https://evil.example/"></form>',
@@ -259,16 +320,85 @@ describe("the check of markup that comes back in a toolbar", () => {
 
   // Markup grown from our elements with attributes and values meant to slip through; whatever the check
   // lets pass must read, to a browser's parser, as inert markup whose addresses stay on this site.
-  const hostileValues = ["/ok", "#m1", "post", "return", "x", "javascript:alert(1)", "&#106;avascript:x", "//evil.example", "https://evil.example/", "data:text/html,x", "/\\evil", "&#x2F;&#x2F;evil", "url(#a)", "\" onclick=\"x", "&amp;", "&colon;"];
-  const attributeNames = ["class", "href", "action", "method", "name", "value", "type", "title", "data-act", "data-x", "onclick", "style", "src", "formaction", "aria-label", "d", "xlink:href"];
-  const attribute = fc.tuple(fc.constantFrom(...attributeNames), fc.option(fc.constantFrom(...hostileValues))).map(([name, value]) => (value === null ? ` ${name}` : ` ${name}="${value}"`));
-  const tagNames = ["a", "b", "p", "div", "form", "input", "button", "details", "summary", "svg", "path", "script", "img", "style"];
+  const hostileValues = [
+    "/ok",
+    "#m1",
+    "post",
+    "return",
+    "x",
+    "javascript:alert(1)",
+    "&#106;avascript:x",
+    "//evil.example",
+    "https://evil.example/",
+    "data:text/html,x",
+    "/\\evil",
+    "&#x2F;&#x2F;evil",
+    "url(#a)",
+    '" onclick="x',
+    "&amp;",
+    "&colon;",
+  ];
+  const attributeNames = [
+    "class",
+    "href",
+    "action",
+    "method",
+    "name",
+    "value",
+    "type",
+    "title",
+    "data-act",
+    "data-x",
+    "onclick",
+    "style",
+    "src",
+    "formaction",
+    "aria-label",
+    "d",
+    "xlink:href",
+  ];
+  const attribute = fc
+    .tuple(fc.constantFrom(...attributeNames), fc.option(fc.constantFrom(...hostileValues)))
+    .map(([name, value]) => (value === null ? ` ${name}` : ` ${name}="${value}"`));
+  const tagNames = [
+    "a",
+    "b",
+    "p",
+    "div",
+    "form",
+    "input",
+    "button",
+    "details",
+    "summary",
+    "svg",
+    "path",
+    "script",
+    "img",
+    "style",
+  ];
   const { node } = fc.letrec<{ node: string }>((tie) => ({
     node: fc.oneof(
       { depthSize: "small" },
-      fc.constantFrom("words", "&lt;", "&#39;", "a > b", "<!-- c -->", "<br>", '<input type="hidden" name="return" value="/back">'),
-      fc.tuple(fc.constantFrom(...tagNames), fc.array(attribute, { maxLength: 3 }), fc.array(tie("node"), { maxLength: 3 }), fc.boolean())
-        .map(([tag, attrs, children, closed]) => `<${tag}${attrs.join("")}>${children.join("")}${closed ? `</${tag}>` : ""}`),
+      fc.constantFrom(
+        "words",
+        "&lt;",
+        "&#39;",
+        "a > b",
+        "<!-- c -->",
+        "<br>",
+        '<input type="hidden" name="return" value="/back">',
+      ),
+      fc
+        .tuple(
+          fc.constantFrom(...tagNames),
+          fc.array(attribute, { maxLength: 3 }),
+          fc.array(tie("node"), { maxLength: 3 }),
+          fc.boolean(),
+        )
+        .map(
+          ([tag, attrs, children, closed]) =>
+            `<${tag}${attrs.join("")}>${children.join("")}${closed ? `</${tag}>` : ""}`,
+        ),
     ),
   }));
   test("what it lets through reads to a browser as inert markup with addresses on this site", () => {
@@ -279,7 +409,9 @@ describe("the check of markup that comes back in a toolbar", () => {
         if (!isToolbarMarkup(markup)) return;
         passed++;
         assert.deepEqual(problemsIn(markup, { icons: true }), [], markup);
-        const returns = [...markup.matchAll(/<input[^>]*name="return"[^>]*>/g)].map(([tag]) => /value="([^"]*)"/.exec(tag)?.[1]);
+        const returns = [...markup.matchAll(/<input[^>]*name="return"[^>]*>/g)].map(
+          ([tag]) => /value="([^"]*)"/.exec(tag)?.[1],
+        );
         const addresses = [...markup.matchAll(/(?:href|action)="([^"]*)"/g)].map(([, address]) => address);
         for (const address of [...returns, ...addresses]) {
           assert.ok(address === undefined || /^(?:\/(?![\/\\])|#)/.test(address), markup);

@@ -22,8 +22,14 @@ describe("said text", () => {
   });
 
   test("markup written in said text is shown as text", () => {
-    assert.equal(renderSaid("<script>alert(1)</script>", false), "<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>\n");
-    assert.equal(renderSaid("<b>bold</b> & <img src=x>", true), "<p>&lt;b&gt;bold&lt;/b&gt; &amp; &lt;img src=x&gt;</p>\n");
+    assert.equal(
+      renderSaid("<script>alert(1)</script>", false),
+      "<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>\n",
+    );
+    assert.equal(
+      renderSaid("<b>bold</b> & <img src=x>", true),
+      "<p>&lt;b&gt;bold&lt;/b&gt; &amp; &lt;img src=x&gt;</p>\n",
+    );
   });
 
   test("soft line breaks become line breaks only in the breaking configuration", () => {
@@ -37,7 +43,10 @@ describe("said text", () => {
     ["[up](HTTPS://Example.ORG/x)", `<a href="HTTPS://Example.ORG/x"${WEB}>up</a>`],
     ["[cdn](//cdn.example.org/a)", `<a href="//cdn.example.org/a"${WEB}>cdn</a>`],
     ["[plain](http://example.org)", `<a href="http://example.org"${WEB}>plain</a>`],
-    ["<https://example.org/a?b=1&c=2>", `<a href="https://example.org/a?b=1&amp;c=2"${WEB}>https://example.org/a?b=1&amp;c=2</a>`],
+    [
+      "<https://example.org/a?b=1&c=2>",
+      `<a href="https://example.org/a?b=1&amp;c=2"${WEB}>https://example.org/a?b=1&amp;c=2</a>`,
+    ],
     ["see www.example.com now", `<a href="http://www.example.com"${WEB}>www.example.com</a>`],
     ["see https://example.com/p.", `<a href="https://example.com/p"${WEB}>https://example.com/p</a>`],
     ["[mail](mailto:ann@example.org)", '<a href="mailto:ann@example.org">mail</a>'],
@@ -47,14 +56,21 @@ describe("said text", () => {
   ];
   test("web links, and only they, open apart with target and rel; others stay plain", () => {
     for (const [source, link] of links) {
-      for (const breaks of [false, true]) assert.ok(renderSaid(source, breaks).includes(link), `${source} -> ${renderSaid(source, breaks)}`);
+      for (const breaks of [false, true])
+        assert.ok(renderSaid(source, breaks).includes(link), `${source} -> ${renderSaid(source, breaks)}`);
     }
   });
 
   const images: [string, string][] = [
     ["![a cat](https://c.example/cat.png)", `<a href="https://c.example/cat.png"${WEB}>a cat</a>`],
-    ['![a *fine* cat](https://c.example/cat.png "Title")', `<a href="https://c.example/cat.png"${WEB}>a fine cat</a>`],
-    ["![](https://c.example/cat.png)", `<a href="https://c.example/cat.png"${WEB}>https://c.example/cat.png</a>`],
+    [
+      '![a *fine* cat](https://c.example/cat.png "Title")',
+      `<a href="https://c.example/cat.png"${WEB}>a fine cat</a>`,
+    ],
+    [
+      "![](https://c.example/cat.png)",
+      `<a href="https://c.example/cat.png"${WEB}>https://c.example/cat.png</a>`,
+    ],
     ["![local](/files/cat.png)", '<a href="/files/cat.png">local</a>'],
     ['![x < "y"](/a.png)', '<a href="/a.png">x &lt; &quot;y&quot;</a>'],
     ["![the `<b>` tag](/a.png)", '<a href="/a.png">the &lt;b&gt; tag</a>'],
@@ -84,7 +100,10 @@ describe("said text", () => {
   });
 
   test("Markdown structure renders: lists, code, emphasis", () => {
-    assert.equal(renderSaid("- one\n- **two**", false), "<ul>\n<li>one</li>\n<li><strong>two</strong></li>\n</ul>\n");
+    assert.equal(
+      renderSaid("- one\n- **two**", false),
+      "<ul>\n<li>one</li>\n<li><strong>two</strong></li>\n</ul>\n",
+    );
     assert.equal(renderSaid("```\n<a>\n```", false), "<pre><code>&lt;a&gt;\n</code></pre>\n");
   });
 });
