@@ -14,6 +14,11 @@ export function nativeGet(field: HTMLTextAreaElement): string {
   return nativeValue()?.get?.call(field) as string;
 }
 
+/** The field's own selection start or end, read past the definitions on the field. */
+function nativeRead(field: HTMLTextAreaElement, name: "selectionStart" | "selectionEnd"): number {
+  return Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, name)?.get?.call(field) as number;
+}
+
 /** Stores a text in the field as the field itself would. */
 export function nativeSet(field: HTMLTextAreaElement, text: string): void {
   nativeValue()?.set?.call(field, text);
@@ -27,6 +32,7 @@ export const FIELD_DEFINITIONS = [
   "focus",
   "blur",
   "setSelectionRange",
+  "setRangeText",
 ] as const;
 
 type Definition = (typeof FIELD_DEFINITIONS)[number];
@@ -56,13 +62,27 @@ export function followField(field: HTMLTextAreaElement, view: EditorView): void 
   });
 }
 
-/** Defines the six names on the field, each working on the view. */
+/** The one stretch that differs between two texts, as a change from the first to the second. */
+export function changedStretch(before: string, after: string): { from: number; to: number; insert: string } {
+  const most = Math.min(before.length, after.length);
+  let head = 0;
+  while (head < most && before.charCodeAt(head) === after.charCodeAt(head)) head++;
+  let tail = 0;
+  while (
+    tail < most - head &&
+    before.charCodeAt(before.length - 1 - tail) === after.charCodeAt(after.length - 1 - tail)
+  )
+    tail++;
+  return { from: head, to: before.length - tail, insert: after.slice(head, after.length - tail) };
+}
+
+/** Defines the names on the field, each working on the view. */
 export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): void {
   const select = (start: number, end: number, direction?: string): void => {
     const { anchor, head } = clampSelection(start, end, direction, view.state.doc.length);
     view.dispatch({ selection: { anchor, head } });
   };
-  const direction = (): string => {
+  const direction = (): "forward" | "backward" => {
     const { anchor, head } = view.state.selection.main;
     return anchor > head ? "backward" : "forward";
   };
@@ -91,13 +111,37 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
     focus: { value: () => view.focus() },
     blur: { value: () => view.contentDOM.blur() },
     setSelectionRange: { value: select },
+    // The field's own method does the work (its argument checks, clamping, line breaks and selection
+    // modes) from the editor's selection; the editor then takes the changed stretch and the new
+    // selection, as a programmatic edit like a `value` write. Left native, it would change the hidden
+    // field alone, and the next keystroke's write-back would lose the host's text.
+    setRangeText: {
+      value: (...args: Parameters<HTMLTextAreaElement["setRangeText"]>) => {
+        const { anchor, head } = view.state.selection.main;
+        const proto = HTMLTextAreaElement.prototype;
+        proto.setSelectionRange.call(field, Math.min(anchor, head), Math.max(anchor, head), direction());
+        (proto.setRangeText as (...a: typeof args) => void).apply(field, args);
+        const start = nativeRead(field, "selectionStart");
+        const end = nativeRead(field, "selectionEnd");
+        const backward = field.selectionDirection === "backward";
+        view.dispatch({
+          changes: changedStretch(view.state.doc.toString(), nativeGet(field)),
+          selection: backward ? { anchor: end, head: start } : { anchor: start, head: end },
+          annotations: Transaction.addToHistory.of(false),
+        });
+        post(
+          view.state.doc.toString() === nativeGet(field),
+          "a programmatic draft replaces the displayed source",
+        );
+      },
+    },
   } satisfies Record<Definition, PropertyDescriptor>;
   for (const name of FIELD_DEFINITIONS) {
     Object.defineProperty(field, name, { configurable: true, enumerable: false, ...face[name] });
   }
 }
 
-/** Removes the six definitions, so that the field's native behaviour returns. */
+/** Removes the definitions, so that the field's native behaviour returns. */
 export function removeFieldFace(field: HTMLTextAreaElement): void {
   for (const name of FIELD_DEFINITIONS) Reflect.deleteProperty(field, name);
 }

@@ -134,6 +134,45 @@ test("setSelectionRange clamps source offsets and keeps the direction", async ()
   await page.close();
 });
 
+test("setRangeText edits the shown text and selects as on a bare field, and the edit stays", async () => {
+  const page = await browser.page({ value: "hello world" });
+  await placeCursor(page, 6, 11);
+  // Each call runs on the mounted field and on a bare one holding the same text and selection.
+  const calls: [string, number?, number?, SelectionMode?][] = [
+    ["X"],
+    ["ab", 0, 0, "select"],
+    ["Z", 2, 4, "start"],
+    ["long\r\ntext", 1, 3, "end"],
+    ["@Anton ", 0, 3, "preserve"],
+    ["", 9, 100, "preserve"],
+    ["q", 5, 2],
+  ];
+  const [mounted, bare] = await page.evaluate((all) => {
+    const plain = document.createElement("textarea");
+    document.body.append(plain);
+    plain.value = window.field.value;
+    plain.setSelectionRange(6, 11);
+    const run = (field: HTMLTextAreaElement, editor: boolean) =>
+      all.map((args) => {
+        try {
+          (field.setRangeText as (...a: unknown[]) => void)(...args);
+        } catch (error) {
+          return (error as Error).name;
+        }
+        const shown = [...document.querySelectorAll(".cm-line")].map((l) => l.textContent).join("\n");
+        return [field.value, field.selectionStart, field.selectionEnd, editor ? shown === field.value : true];
+      });
+    return [run(window.field, true), run(plain, false)];
+  }, calls);
+  assert.deepEqual(mounted, bare);
+  assert.equal(mounted.at(-1), "IndexSizeError");
+  assert.deepEqual(await takeSeen(page), [], "a script's edit is no input of the person's");
+  const before = await fieldValue(page);
+  await page.keyboard.type("!");
+  assert.equal((await fieldValue(page)).replace("!", ""), before, "the next key keeps the script's text");
+  await page.close();
+});
+
 test("assigning selectionStart and selectionEnd in strict code selects as on a bare field", async () => {
   const page = await browser.page({ value: "0123456789" });
   // Each step runs on the mounted field and on a bare one holding the same text; both must agree.
@@ -288,9 +327,15 @@ test("close gives the field back its native behaviour, text and selection", asyn
     return {
       value: field.value,
       selection: [field.selectionStart, field.selectionEnd, field.selectionDirection],
-      own: ["value", "selectionStart", "selectionEnd", "focus", "blur", "setSelectionRange"].filter((n) =>
-        Object.hasOwn(field, n),
-      ),
+      own: [
+        "value",
+        "selectionStart",
+        "selectionEnd",
+        "focus",
+        "blur",
+        "setSelectionRange",
+        "setRangeText",
+      ].filter((n) => Object.hasOwn(field, n)),
       hidden: field.hidden,
       wrappers: document.querySelectorAll(".tarvo-composer-editor").length,
       seenFocus,
