@@ -1,11 +1,12 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import fc from "fast-check";
 import { EditorSelection, EditorState, Text, type TransactionSpec } from "@codemirror/state";
 import { classifyLines } from "../../src/composer/lines.js";
 import { nextMarker, planContinueList, planFormatList } from "../../src/composer/lists.js";
 import { listDecorations, touchesMarker } from "../../src/composer/decorations.js";
 import { breaksCap } from "../../src/composer/cap.js";
-import { clampSelection } from "../../src/composer/field.js";
+import { changedStretch, clampSelection } from "../../src/composer/field.js";
 
 // Documents are written with "|" for the cursor, or "«" and "»" around a selection (anchor first).
 function stateOf(doc: string, readOnly = false): EditorState {
@@ -170,4 +171,19 @@ test("list decorations cover the lines in the window and the lines holding the s
     );
     assert.deepEqual(got, expected, `${anchor}-${head} in ${from}-${to}`);
   }
+});
+
+test("the changed stretch between two texts turns the first into the second, and is the least one", () => {
+  const text = fc.string({ unit: fc.constantFrom("a", "b", "\n", "\ud83d", "\ude00"), maxLength: 12 });
+  fc.assert(
+    fc.property(text, text, (before, after) => {
+      const { from, to, insert } = changedStretch(before, after);
+      assert.equal(before.slice(0, from) + insert + before.slice(to), after);
+      assert.ok(from <= to && to <= before.length);
+      // Neither end of the stretch could be shrunk: its first and last units differ, or it is an insertion or deletion.
+      if (insert.length > 0 && to > from) {
+        assert.ok(insert[0] !== before[from] && insert.at(-1) !== before[to - 1]);
+      }
+    }),
+  );
 });
