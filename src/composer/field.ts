@@ -1,5 +1,5 @@
-// The field's face while the editor is mounted: value, selection, focus and blur defined on the field
-// itself over its native behaviour, so that the host's code keeps working against the field.
+// The field's face while the editor is mounted: value, selection, range edits, focus and blur defined on
+// the field itself over its native behaviour, so that the host's code keeps working against the field.
 import { EditorSelection, Transaction } from "@codemirror/state";
 import type { EditorView } from "@codemirror/view";
 import { post, pre } from "./contracts.js";
