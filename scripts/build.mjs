@@ -1,4 +1,3 @@
-// Our own modules set their contract sink at load, so package "sideEffects" hints are not trusted here.
 // Builds the four browser scripts (one IIFE per global) and the ESM package with its type declarations.
 import { build } from "esbuild";
 import { execFileSync } from "node:child_process";
@@ -32,7 +31,23 @@ const privateYjs = {
   },
 };
 
-const common = { bundle: true, ignoreAnnotations: true, target: "es2022", legalComments: "eof", logLevel: "warning" };
+// The package says "sideEffects": false for its users, whose bundles hold one ESM file per subpath. Our
+// own source files are another matter: some run at load (installing a contract sink before any other
+// code), so within this build they are marked as having side effects.
+const ownModules = {
+  name: "own-modules",
+  setup(b) {
+    const src = new URL("../src/", import.meta.url).pathname;
+    b.onResolve({ filter: /^\.\.?\// }, async (args) => {
+      if (args.pluginData === "own") return undefined;
+      const found = await b.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, pluginData: "own" });
+      if (found.errors.length > 0 || !found.path.startsWith(src)) return found;
+      return { ...found, sideEffects: true };
+    });
+  },
+};
+
+const common = { bundle: true, plugins: [ownModules], target: "es2022", legalComments: "eof", logLevel: "warning" };
 
 await Promise.all([
   ...SCRIPTS.map((s) =>
@@ -45,7 +60,7 @@ await Promise.all([
       platform: "browser",
       minify: true,
       sourcemap: true,
-      plugins: [privateYjs],
+      plugins: [ownModules, privateYjs],
     }),
   ),
   // Each subpath is bundled on its own, so that each carries its own contract instance, as the scripts do.

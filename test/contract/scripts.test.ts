@@ -48,6 +48,20 @@ describe("each script's own contract instance", () => {
     assert.deepEqual(run.exits, []);
   });
 
+  test("the composer script rethrows to the caller from the start: nothing written, no exit, even in stop mode", () => {
+    const run = standIn("stop");
+    Object.assign(run.page, { setTimeout, clearTimeout });
+    const composer = loadScript("tarvo-web-composer.js", run.page)["TarvoWebComposer"] as {
+      mount(field: unknown): unknown;
+    };
+    assert.throws(
+      () => composer.mount(null),
+      isViolation("precondition failed: the mounted editor is a conversation composer"),
+    );
+    assert.deepEqual(run.writes, []);
+    assert.deepEqual(run.exits, []);
+  });
+
   test("a sink set on the contract script's global does not reach the thread script's checks", () => {
     const run = standIn("production");
     const globals = loadScript("tarvo-history-contract.js", run.page);
