@@ -123,8 +123,11 @@ const STEPS = {
         );
         return encodeBeyond(doc, base);
       });
-      post(delta.length <= state.update.length, "a delta never outgrows the full state");
-      return { delta };
+      // Cutting a base's run of clock units mid-way can write a struct longer than the whole run
+      // was; the full state holds everything beyond any base as well, so it is answered instead.
+      const answered = delta.length <= state.update.length ? delta : state.update;
+      post(answered.length <= state.update.length, "a delta never outgrows the full state");
+      return { delta: answered };
     },
   },
   rest: {

@@ -189,3 +189,16 @@ test("lone surrogates are kept as U+FFFD, so the writer shows what every reader 
   const reopened = call({ op: "open", state: answer["state"] });
   assert.deepEqual(reopened["view"], answer["view"]);
 });
+
+test("a delta that would outgrow the full state is answered as the full state", () => {
+  // Client 2^32 - 1 writes a run of 20,000 collected clock units and then two deleted units under the
+  // root name "" with no origin; the base holds the run and the first deleted unit. The part beyond
+  // the base has to name an origin, which takes more bytes than the units it leaves out.
+  const client = [0xff, 0xff, 0xff, 0xff, 0x0f];
+  const full = [1, 2, ...client, 0, 0, 0xa0, 0x9c, 0x01, 1, 1, 0, 2, 0];
+  const base = [1, 1, ...client, 0, 0, 0xa1, 0x9c, 0x01, 0];
+  const b64 = (bytes: number[]): string => Buffer.from(bytes).toString("base64");
+  const state = { generation: GEN, update: b64(full) };
+  const answer = call({ op: "delta", state, sinceUpdates: [b64(base)] });
+  assert.equal(answer["delta"], answer["state"].update);
+});
