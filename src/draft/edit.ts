@@ -57,14 +57,6 @@ function checkEdit(edit: object): CheckedEdit {
   // Everything kept is made well-formed first, so that the writer shows what every reader will.
   const typed = wellFormed(text as string);
   const ids = [...new Set((mentions as string[]).map((id) => canonicalMentionId(wellFormed(id))))];
-  const meta: [MetaKey, Json][] = [];
-  for (const key of META_KEYS) {
-    if (!has(edit, key)) continue;
-    // A value that nests too deeply to be kept is refused with the bound of its key.
-    const value = plainJson(field(edit, key));
-    validateInput(value !== NOT_JSON, META_BOUND_MESSAGE[key]);
-    meta.push([key, value]);
-  }
   let files: FileFact[] | null = null;
   if (has(edit, "files")) {
     const given = field(edit, "files");
@@ -80,6 +72,19 @@ function checkEdit(edit: object): CheckedEdit {
     validateInput(Array.isArray(given) && given.length <= MAX_SPANS, DRAFT_MESSAGES.editSpans);
     spans = (given as unknown[]).map((span) => checkSpan(span, ids, typed));
   }
+  // A value that nests too deeply to be kept fails its key's bound, as the view that follows would
+  // fail it: after the edit's own checks, and in the order the view checks the keys.
+  const values = new Map<MetaKey, Json>();
+  for (const key of Object.keys(META_BOUND_MESSAGE) as MetaKey[]) {
+    if (!has(edit, key)) continue;
+    const value = plainJson(field(edit, key));
+    validateInput(value !== NOT_JSON, META_BOUND_MESSAGE[key]);
+    values.set(key, value);
+  }
+  const meta = META_KEYS.filter((key) => values.has(key)).map((key): [MetaKey, Json] => [
+    key,
+    values.get(key)!,
+  ]);
   return { text: typed, mentions: ids, meta, files, spans };
 }
 

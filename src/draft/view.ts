@@ -31,16 +31,16 @@ export interface DraftView {
   answerTo: Json;
 }
 
-/** The message of the view's bound for each meta key. */
+/** The message of the view's bound for each meta key, in the order the view checks the keys. */
 export const META_BOUND_MESSAGE = {
-  replyTo: DRAFT_MESSAGES.viewReply,
+  group: DRAFT_MESSAGES.viewGroup,
   answerTo: DRAFT_MESSAGES.viewAnswer,
-  to: DRAFT_MESSAGES.viewTo,
+  replyTo: DRAFT_MESSAGES.viewReply,
   replyToTurnId: DRAFT_MESSAGES.viewTurn,
+  to: DRAFT_MESSAGES.viewTo,
   context: DRAFT_MESSAGES.viewContext,
   continuation: DRAFT_MESSAGES.viewContinuation,
   recipientSessions: DRAFT_MESSAGES.viewRecipients,
-  group: DRAFT_MESSAGES.viewGroup,
 } as const satisfies Record<MetaKey, DraftMessage>;
 
 const MAX_REPLY_TO = 200;

@@ -151,6 +151,14 @@ test("deep, huge and odd requests answer records", { timeout: 60_000 }, () => {
       `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"group":{"agentIds":${deep(1_000_000)}}}`,
       "the frozen group names its selected agents and one lead",
     ],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"to":${deep(1_000)},"files":5}`,
+      "bounded selected file facts",
+    ],
+    [
+      `{"op":"edit","generation":"${GEN}","text":"","mentions":[],"context":${deep(1_000)},"group":${deep(1_000)}}`,
+      "the frozen group names its selected agents and one lead",
+    ],
     [`{"op":"open","generation":"${GEN}","op":"rest","sent":"AA=="}`, null],
     [
       JSON.stringify({ op: "merge", generation: GEN, updates: ["A".repeat(4_000_004)] }),
