@@ -12,6 +12,8 @@ const rejection = (text: unknown): string | null => {
   }
 };
 
+const LONG = "A".repeat(8192);
+
 test("canonical base64: the accepted texts and the two refusals", () => {
   const cases: [unknown, string | null][] = [
     ["", null],
@@ -29,6 +31,14 @@ test("canonical base64: the accepted texts and the two refusals", () => {
     ["-_-_", "bounded canonical base64"],
     ["ÀÀÀÀ", "bounded canonical base64"],
     [4, "bounded canonical base64"],
+    // Long texts take the runtime's own codec, which is lenient: the same refusals hold there.
+    [LONG + "AAA=", null],
+    [LONG + "AAB=", "base64 padding bits must be canonical"],
+    [LONG + "AB==", "base64 padding bits must be canonical"],
+    [LONG.slice(4) + "AA\nA", "bounded canonical base64"],
+    ["AA==" + LONG, "bounded canonical base64"],
+    [LONG + "-_AA", "bounded canonical base64"],
+    [LONG + "A\u0100AA", "bounded canonical base64"],
     ["A".repeat(4_000_004), "bounded canonical base64"],
   ];
   for (const [text, message] of cases) assert.equal(rejection(text), message, String(text).slice(0, 20));
