@@ -130,3 +130,35 @@ test("the crowding count: pairs of inserts at one place by different clients", (
   ];
   for (const [name, inserts, fits] of cases) assert.equal(run(inserts), fits, name);
 });
+
+test("long histories of plain Yjs editors, a new client for every edit, are taken whole", () => {
+  withSeed(31, (rand) => {
+    const editors = [0, 1, 2].map(() => new Y.Doc({ gc: false }));
+    let client = 1;
+    for (let step = 0; step < 2500; step++) {
+      const doc = editors[below(rand, 3)]!;
+      doc.clientID = client++;
+      const text = doc.getText("text");
+      const length = text.length;
+      const kind = below(rand, 6);
+      if (kind === 0) text.insert(0, "Hi ");
+      else if (kind === 1 && length > 0) text.delete(below(rand, length), 1 + below(rand, 5));
+      else if (kind === 2 && length > 0) {
+        text.delete(0, length);
+        text.insert(0, "again ");
+      } else if (kind === 3) text.insert(below(rand, length + 1), "word ");
+      else for (const unit of "typing") text.insert(text.length, unit);
+      if (text.length > 2000) text.delete(0, 500);
+      if (rand() < 0.3) {
+        const [from, to] = [editors[below(rand, 3)]!, editors[below(rand, 3)]!];
+        Y.applyUpdate(to, Y.encodeStateAsUpdate(from, Y.encodeStateVector(to)));
+      }
+    }
+    const updates = editors.map((doc) => Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64"));
+    const merged = call({ op: "merge", generation: GEN, updates });
+    for (const doc of editors)
+      for (const update of updates) Y.applyUpdate(doc, Buffer.from(update, "base64"));
+    assert.equal(merged["view"]?.text, editors[0]!.getText("text").toString());
+    assert.deepEqual(call({ op: "open", state: merged["state"] })["view"], merged["view"]);
+  });
+});
