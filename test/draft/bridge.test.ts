@@ -243,3 +243,43 @@ test("a session is not continued under an id whose later changes wait in the sta
   const all = call({ op: "merge", state: next["state"], updates: [first["state"].update] });
   assert.equal([...all["view"].text].sort().join(""), "abz");
 });
+
+test("every answer writes its fields in their order", () => {
+  const q = "5a0b1c2d-3e4f-4a5b-8c6d-7e8f9a0b1c2d";
+  const full = edited({
+    text: "@Ann",
+    mentions: ["ann"],
+    mentionSpans: [{ id: "ann", token: "@Ann", start: 0 }],
+    group: { agentIds: [q], leadAgentId: q },
+  });
+  const state = full["state"];
+  const VIEW = [
+    ...["text", "replyTo", "mentions", "to", "replyToTurnId", "context", "continuation"],
+    ...["recipientSessions", "files", "mentionSpans", "group", "answerTo"],
+  ];
+  assert.deepEqual(Object.keys(full["view"]), VIEW);
+  assert.deepEqual(Object.keys(state), ["codec", "generation", "update"]);
+  const cases: [Record<string, unknown>, string[]][] = [
+    [{ op: "open", state }, []],
+    [{ op: "edit", state, text: "@Ann", mentions: ["ann"] }, ["client"]],
+    [{ op: "merge", state, updates: [] }, []],
+    [{ op: "rest", state, sent: "AA==" }, ["rest"]],
+    [{ op: "delta", state, sinceUpdates: [] }, ["delta"]],
+    [{ op: "freeze", state }, ["frozen"]],
+    [{ op: "recover", state, newGeneration: GEN2 }, ["recovered", "recoveredFrom"]],
+  ];
+  for (const [request, more] of cases) {
+    const answer = call(request);
+    assert.deepEqual(Object.keys(answer), ["state", "view", "version", ...more], String(request["op"]));
+  }
+  const frozen = call({ op: "freeze", state })["frozen"];
+  assert.deepEqual(Object.keys(frozen), ["generation", "version", "update", ...VIEW]);
+  assert.deepEqual(Object.keys(call({ op: "edit", state, text: "", mentions: [] })["client"]), [
+    "id",
+    "clock",
+  ]);
+  assert.equal(
+    bridge("[]"),
+    '{"error":{"code":"invalid_draft","message":"Draft request must be an object."}}',
+  );
+});
