@@ -1,6 +1,7 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { below, call, edited, type Answer, withSeed } from "./helpers.js";
+import * as Y from "yjs";
+import { below, call, edited, GEN, type Answer, withSeed } from "./helpers.js";
 
 function type(answer: Answer, text: string, fresh = false): Answer {
   return call({
@@ -31,6 +32,16 @@ test("the rest is what was typed after the sent version and still shows", () => 
 test("the rest meets the view's messages first", () => {
   const bad = edited({ text: "x", to: 5 });
   assert.equal(bad["error"].message, "destination metadata must be a bounded exact target");
+  // A state whose view fails, as another client may write it, with a sent version that fails too.
+  const doc = new Y.Doc({ gc: false });
+  doc.getText("text").insert(0, "x");
+  doc.getMap("meta").set("to", 5);
+  const state = { generation: GEN, update: Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64") };
+  for (const sent of [5, "AAA", "gA=="])
+    assert.equal(
+      call({ op: "rest", state, sent })["error"].message,
+      "destination metadata must be a bounded exact target",
+    );
 });
 
 // The edit rule restated: common prefix and suffix in code units, never splitting a pair.
