@@ -86,6 +86,7 @@ function smallUpdates(): string[] {
   return updates;
 }
 
+/** The draft bridge's two timings against their baselines: a long draft's edit, a batch merge. */
 export const suite: BenchSuite = {
   name: "draft bridge",
   run(): BenchResult[] {

@@ -1,5 +1,5 @@
 // File facts: the seven-key record of one selected file, its bounds, and the order of a draft's files.
-import { isRecord, isSafeInteger, isUuid, wellFormed } from "./values.js";
+import { byCodeUnits, isRecord, isSafeInteger, isUuid, wellFormed } from "./values.js";
 
 /** The most files one draft holds. */
 export const MAX_FILES = 5;
@@ -81,10 +81,6 @@ const COLLATOR = new Intl.Collator("en", {
   numeric: false,
   caseFirst: "false",
 });
-
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /**
  * The files in the draft's order: by `order` under the collator, ties by `id` under it, and last by

@@ -2,7 +2,7 @@
 // so that every editor stores and compares the same text for the same mention.
 import { rejectInput, validateInput } from "./errors.js";
 import { DRAFT_MESSAGES } from "./words.js";
-import { isRecord } from "./values.js";
+import { byCodeUnits, isRecord } from "./values.js";
 
 /** The longest mention id, in code units. */
 export const MAX_MENTION_ID = 1_000;
@@ -12,12 +12,6 @@ export const MAX_MENTIONS = 20;
 export const MAX_TOKEN = 202;
 /** The most mention spans one edit names. */
 export const MAX_SPANS = 100;
-
-// Code units order the keys; whole-number keys below 2^32 - 1 come first in numeric order, which is
-// the order that a JavaScript object keeps for such keys by itself.
-function byCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
 
 /** Gives the canonical form of a mention id, or rejects a structured id that is not JSON or has no kind. */
 export function canonicalMentionId(id: string): string {
@@ -31,7 +25,9 @@ export function canonicalMentionId(id: string): string {
   }
   validateInput(isRecord(parsed) && typeof parsed["kind"] === "string", DRAFT_MESSAGES.mentionKind);
   const record = parsed;
-  // fromEntries makes own members, so a parsed "__proto__" key stays a key.
+  // Code units order the keys; whole-number keys below 2^32 - 1 come first in numeric order, which is
+  // the order that a JavaScript object keeps for such keys by itself. fromEntries makes own members,
+  // so a parsed "__proto__" key stays a key.
   const sorted = Object.fromEntries(
     Object.keys(record)
       .sort(byCodeUnits)

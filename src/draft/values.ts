@@ -34,6 +34,11 @@ export function wellFormed(text: string): string {
   return out;
 }
 
+/** Orders two texts by their UTF-16 code units, as a sort's comparison. */
+export function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** True for a text of 8-4-4-4-12 hexadecimal digits, in either letter case. */
 export function isUuid(value: unknown): value is string {
   return typeof value === "string" && UUID.test(value);

@@ -5,7 +5,17 @@ import { post } from "../contract/index.js";
 import { validateInput } from "./errors.js";
 import { isFileFact, MAX_DRAFT_FILE_BYTES, MAX_FILES, sortFiles, type FileFact } from "./files.js";
 import { draftParts, MENTION_MARK, type MetaKey } from "./layout.js";
-import { field, isBlank, isRecord, isSafeInteger, isUuid, NOT_JSON, plainJson, type Json } from "./values.js";
+import {
+  byCodeUnits,
+  field,
+  isBlank,
+  isRecord,
+  isSafeInteger,
+  isUuid,
+  NOT_JSON,
+  plainJson,
+  type Json,
+} from "./values.js";
 import { DRAFT_MESSAGES, type DraftMessage } from "./words.js";
 
 /** A mention typed into the text: its id, the token as typed, and the token's first position. */
@@ -148,7 +158,7 @@ export function deriveView(doc: Y.Doc): DraftView {
   const fileValues = [...files.values()].map(plainJson);
 
   const tokens = new Map<string, unknown>(mentions.entries());
-  let ids = [...tokens.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  let ids = [...tokens.keys()].sort(byCodeUnits);
   let spans: MentionSpan[] = [];
   if ([...tokens.values()].some((value) => typeof value === "string")) {
     spans = findSpans(text, tokens);
