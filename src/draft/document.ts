@@ -5,6 +5,7 @@ import { invariant, isContractViolation, post } from "../contract/index.js";
 import { decodeBase64, encodeBase64, type ByteArena } from "./base64.js";
 import { DraftInputError, validateInput } from "./errors.js";
 import { checkLayout } from "./layout.js";
+import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
@@ -22,14 +23,14 @@ export interface EditorSession {
 // one spares the random draws of a fresh one on every call.
 const DRAFT_GUID = "tarvo-draft";
 
-// What each open document has taken in so far, for the bound on crowded inserts. Held weakly: a
-// document lives for one call.
-const intake = new WeakMap<Y.Doc, Crowding>();
+// What each open document has taken in so far, for the bounds on crowded inserts and on the work of
+// placing them. Held weakly: a document lives for one call.
+const intake = new WeakMap<Y.Doc, { crowding: Crowding; placing: Placing }>();
 
 /** Makes an empty document that keeps deleted content, as every draft document does. */
 export function emptyDocument(): Y.Doc {
   const doc = new Y.Doc({ gc: false, guid: DRAFT_GUID });
-  intake.set(doc, new Crowding());
+  intake.set(doc, { crowding: new Crowding(), placing: new Placing() });
   return doc;
 }
 
@@ -53,9 +54,10 @@ export function isEditorSession(value: unknown): value is EditorSession {
  */
 export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
   const bytes = decodeBase64(text, arena);
-  validateInput(bytes.length > 0 && structsFit(bytes, intake.get(doc)), DRAFT_MESSAGES.badUpdate);
+  const taken = intake.get(doc);
+  validateInput(bytes.length > 0 && structsFit(bytes, taken?.crowding), DRAFT_MESSAGES.badUpdate);
   try {
-    Y.applyUpdate(doc, bytes);
+    applyPlaced(doc, bytes, taken?.placing ?? new Placing());
   } catch (error) {
     if (isContractViolation(error)) throw error;
     throw new DraftInputError(DRAFT_MESSAGES.badUpdate);

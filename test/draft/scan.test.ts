@@ -162,3 +162,46 @@ test("long histories of plain Yjs editors, a new client for every edit, are take
     assert.deepEqual(call({ op: "open", state: merged["state"] })["view"], merged["view"]);
   });
 });
+
+// Two clients that take turns typing one character at the end after "o", so that no two of their
+// changes join, and a third that types `count` characters backwards right after "o", unseen by them.
+function chainAndBackwards(count: number): [string, string, string] {
+  const base = new Y.Doc();
+  base.clientID = 5;
+  base.getText("text").insert(0, "o");
+  const first = Y.encodeStateAsUpdate(base);
+  const [a, c, b] = [1, 3, 9].map((client) => {
+    const doc = new Y.Doc();
+    doc.clientID = client;
+    Y.applyUpdate(doc, first);
+    return doc;
+  }) as [Y.Doc, Y.Doc, Y.Doc];
+  for (let i = 0; i < count; i++) {
+    const [to, from] = i % 2 ? [c, a] : [a, c];
+    Y.applyUpdate(to, Y.encodeStateAsUpdate(from, Y.encodeStateVector(to)));
+    to.getText("text").insert(to.getText("text").length, "a");
+  }
+  Y.applyUpdate(a, Y.encodeStateAsUpdate(c, Y.encodeStateVector(a)));
+  for (let i = 0; i < count; i++) b.getText("text").insert(1, "b");
+  const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString("base64");
+  return [base64(first), base64(Y.encodeStateAsUpdate(a)), base64(Y.encodeStateAsUpdate(b))];
+}
+
+test("changes that each walk past a long run of others' changes are refused past the placing bound", () => {
+  // Each backwards character walks past the whole run: the crowding count sees one pair for each.
+  const [first, run, backwards] = chainAndBackwards(1000);
+  let start = performance.now();
+  const taken = call({ op: "merge", generation: GEN, updates: [first, run, backwards] });
+  assert.equal(taken["view"]?.text.length, 2001);
+  assert.ok(performance.now() - start < 2_000);
+  const [, longRun, longBackwards] = chainAndBackwards(3000);
+  const integrate = Y.Item.prototype.integrate;
+  start = performance.now();
+  const state = call({ op: "merge", generation: GEN, updates: [first, longRun] })["state"];
+  assert.deepEqual(
+    call({ op: "merge", state, updates: [longBackwards] }),
+    rejected("Invalid Yjs draft update."),
+  );
+  assert.ok(performance.now() - start < 3_000);
+  assert.equal(Y.Item.prototype.integrate, integrate, "Yjs is left as it was");
+});
