@@ -9,7 +9,7 @@ import { DRAFT_MESSAGES } from "./words.js";
 
 /**
  * Most steps past other changes that the merges into one document may take: about a second of Yjs's
- * work. The inserts that the crowding bound lets through walk less than that.
+ * work. Thousands of edits by three editors, synced now and then, take a few thousand.
  */
 export const MAX_PLACING_STEPS = 4_000_000;
 
