@@ -1,4 +1,5 @@
 // A realistic thread payload of 400 rows of texts, made from a fixed seed so every run draws the same.
+import { seeded } from "../seeded.js";
 
 /** One row's texts, as a renderer would place them. */
 export interface PayloadRow {
@@ -32,14 +33,6 @@ const WORDS = [
   "—",
   "list",
 ];
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** The rows of a 400-row thread: mixed lengths, some markup characters, a few reactions. */
 export function payloadRows(count = 400): PayloadRow[] {

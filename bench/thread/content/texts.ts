@@ -1,5 +1,6 @@
 // Realistic said texts for the content benchmarks, from a fixed seed: short chat lines, paragraphs with
 // links and emphasis, lists, code blocks and mentions, in chat-like proportions.
+import { seeded } from "../../seeded.js";
 
 const WORDS = [
   "the",
@@ -44,14 +45,6 @@ const LINKS = [
   "[here](/chat/1)",
   "ann@example.org",
 ];
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 /** `count` distinct said texts, the same on every run. */
 export function benchTexts(count: number, seed = 6): string[] {

@@ -1,4 +1,5 @@
 // Realistic 400-row thread states of each kind, made from a fixed seed so every run reads the same.
+import { seeded } from "../../seeded.js";
 import { THREAD_STATE_SCHEMA } from "../../../src/thread/state/index.js";
 
 type Json = Record<string, unknown>;
@@ -25,14 +26,6 @@ const WORDS = [
   "list",
   "**bold**",
 ];
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 const uuid = (n: number): string => `0f8fad5b-d9cb-469f-a165-${String(n).padStart(12, "0")}`;
 
