@@ -5,13 +5,28 @@ import { EditorView } from "@codemirror/view";
 import { pre } from "./contracts.js";
 import { MIRRORED_ATTRIBUTES, WORDS } from "./words.js";
 
-/** Whether the field keeps the person from editing: read-only or disabled. */
+/** Whether the field keeps the person from editing: read-only, or disabled by its own attribute or a fieldset. */
 export function fieldLocked(field: HTMLTextAreaElement): boolean {
-  return field.readOnly || field.disabled;
+  // The browser's own answer takes in a disabled fieldset around the field and the exception for its
+  // first legend's content, which the field's `disabled` property leaves out.
+  return field.readOnly || field.matches(":disabled");
 }
 
-/** The content element's attributes for the field and the editor's current text. */
-export function contentAttributes(field: HTMLTextAreaElement, textEmpty: boolean): Record<string, string> {
+/** The fieldsets around the field, innermost first: a change of their "disabled" can lock or free it. */
+export function enclosingFieldsets(field: HTMLTextAreaElement): Element[] {
+  const found: Element[] = [];
+  for (let at = field.parentElement?.closest("fieldset"); at; at = at.parentElement?.closest("fieldset")) {
+    found.push(at);
+  }
+  return found;
+}
+
+/** The content element's attributes for the field, the editor's current text and the field's lock. */
+export function contentAttributes(
+  field: HTMLTextAreaElement,
+  textEmpty: boolean,
+  locked: boolean,
+): Record<string, string> {
   const label = field.getAttribute("aria-label");
   const attrs: Record<string, string> = {
     "aria-multiline": "true",
@@ -22,16 +37,18 @@ export function contentAttributes(field: HTMLTextAreaElement, textEmpty: boolean
     if (value !== null) attrs[name] = value;
   }
   if (textEmpty && field.placeholder !== "") attrs["data-placeholder"] = field.placeholder;
-  if (fieldLocked(field)) attrs["aria-readonly"] = "true";
+  if (locked) attrs["aria-readonly"] = "true";
   return attrs;
 }
 
 /** The contents of the editor's reconfigurable slot for the field as it is now. */
 export function fieldSlot(field: HTMLTextAreaElement): Extension {
   pre(field.type === "textarea", "the source and validation boundary remains a textarea");
+  // Decided here, when mounting and when a watched attribute changes, and not on each update: the
+  // content attributes are computed anew on every key press.
   const locked = fieldLocked(field);
   return [
-    EditorView.contentAttributes.of((view) => contentAttributes(field, view.state.doc.length === 0)),
+    EditorView.contentAttributes.of((view) => contentAttributes(field, view.state.doc.length === 0, locked)),
     EditorView.editable.of(!locked),
     EditorState.readOnly.of(locked),
   ];
