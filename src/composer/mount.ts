@@ -3,13 +3,20 @@ import { Compartment, EditorSelection, EditorState } from "@codemirror/state";
 import { EditorView } from "@codemirror/view";
 import { history } from "@codemirror/commands";
 import { pre } from "./contracts.js";
-import { fieldSlot } from "./attributes.js";
+import { enclosingFieldsets, fieldSlot } from "./attributes.js";
 import { lengthFilter } from "./cap.js";
 import { exceptionSink } from "./exceptions.js";
 import { listPlugin } from "./decorations.js";
 import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
-import { FORWARDED_EVENTS, INPUT_USER_EVENTS, MOUNTABLE, NAMES, WATCHED_ATTRIBUTES } from "./words.js";
+import {
+  FORWARDED_EVENTS,
+  INPUT_USER_EVENTS,
+  MOUNTABLE,
+  NAMES,
+  WATCHED_ATTRIBUTES,
+  WATCHED_FIELDSET_ATTRIBUTES,
+} from "./words.js";
 
 /** What `mount` gives: the list action and the way back to the bare field. */
 export interface ComposerHandle {
@@ -73,6 +80,11 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
     if (wrapper.isConnected) view.dispatch({ effects: slot.reconfigure(fieldSlot(field)) });
   });
   watcher.observe(field, { attributes: true, attributeFilter: [...WATCHED_ATTRIBUTES] });
+  // The fieldsets around the field when it is mounted, each watched on its own rather than the whole
+  // page for "disabled", so that a host enabling its send button on each key press costs nothing here.
+  for (const fieldset of enclosingFieldsets(field)) {
+    watcher.observe(fieldset, { attributes: true, attributeFilter: [...WATCHED_FIELDSET_ATTRIBUTES] });
+  }
   defineFieldFace(field, view);
 
   let open = true;

@@ -42,6 +42,9 @@ export const WATCHED_ATTRIBUTES = [
   "disabled",
 ] as const;
 
+/** Attributes of a fieldset around the field whose change makes the editor recompute its editability. */
+export const WATCHED_FIELDSET_ATTRIBUTES = ["disabled"] as const;
+
 /** Focus events of the editor copied onto the field, with whether each copy bubbles. */
 export const FORWARDED_EVENTS = {
   focus: false,

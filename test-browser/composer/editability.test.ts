@@ -1,8 +1,8 @@
 // The editor takes edits exactly when the bare field would: its own "readonly" and "disabled", and a
-// disabled fieldset around it (outside the fieldset's first legend).
+// disabled fieldset around it (outside the fieldset's first legend), followed as they change.
 import { test } from "node:test";
 import assert from "node:assert/strict";
-import { useBrowser } from "../support/page.js";
+import { CONTENT, fieldValue, placeCursor, useBrowser } from "../support/page.js";
 
 const browser = useBrowser();
 
@@ -55,5 +55,76 @@ test("the editor is locked exactly where the bare field is", async () => {
     seen,
     CASES.map(([html, locked]) => ({ html, bare: locked, shown: lockShown(locked) })),
   );
+  await page.close();
+});
+
+type Part = "field" | "inner" | "outer";
+
+/** Steps on a field inside two fieldsets (the "disabled" each sets), and whether the field is locked after. */
+const STEPS: [Partial<Record<Part, boolean>>, boolean][] = [
+  [{ inner: true }, true],
+  [{ outer: true }, true],
+  [{ inner: false }, true],
+  [{ outer: false }, false],
+  [{ outer: true, field: true }, true],
+  [{ outer: false }, true],
+  [{ field: false }, false],
+  [{ inner: true, outer: true }, true],
+  [{ inner: false, outer: false }, false],
+  [{ inner: true }, true],
+];
+
+/** A test page whose field sits in `fieldset#inner` inside `fieldset#outer`, with the composer mounted. */
+async function nestedPage() {
+  const page = await browser.page({ value: "text", mount: false });
+  await page.evaluate(() => {
+    const field = window.field;
+    const outer = document.createElement("fieldset");
+    const inner = document.createElement("fieldset");
+    outer.id = "outer";
+    inner.id = "inner";
+    field.before(outer);
+    outer.append(inner);
+    inner.append(field);
+    window.composer = window.TarvoWebComposer.mount(field);
+  });
+  return page;
+}
+
+test("the editor follows the field's and its fieldsets' disabled after mounting", async () => {
+  const page = await nestedPage();
+  for (const [step, locked] of STEPS) {
+    const shown = await page.evaluate(
+      async ([changes, content]) => {
+        const parts = {
+          field: window.field,
+          inner: document.getElementById("inner"),
+          outer: document.getElementById("outer"),
+        };
+        for (const [name, disabled] of Object.entries(changes)) {
+          (parts[name as keyof typeof parts] as HTMLFieldSetElement).disabled = disabled;
+        }
+        // The composer hears of changes as the page's other mutation observers do.
+        await new Promise((resolve) => setTimeout(resolve));
+        const editor = document.querySelector(content) as HTMLElement;
+        return {
+          bare: window.field.matches(":disabled"),
+          contenteditable: editor.getAttribute("contenteditable"),
+          readonly: editor.getAttribute("aria-readonly") === "true",
+        };
+      },
+      [step, CONTENT] as const,
+    );
+    assert.deepEqual(shown, { bare: locked, ...lockShown(locked) }, JSON.stringify(step));
+  }
+  // Real keys: the disabled fieldset keeps them out, and its re-enabling lets them in.
+  await page.click(CONTENT);
+  await page.keyboard.press("End");
+  await page.keyboard.type("x");
+  assert.equal(await fieldValue(page), "text");
+  await page.evaluate(() => ((document.getElementById("inner") as HTMLFieldSetElement).disabled = false));
+  await placeCursor(page, 4);
+  await page.keyboard.type("y");
+  assert.equal(await fieldValue(page), "texty");
   await page.close();
 });
