@@ -74,10 +74,25 @@ const STEPS: [Partial<Record<Part, boolean>>, boolean][] = [
   [{ inner: true }, true],
 ];
 
-/** A test page whose field sits in `fieldset#inner` inside `fieldset#outer`, with the composer mounted. */
-async function nestedPage() {
+/** A test page whose field sits in `fieldset#inner` inside `fieldset#outer`, with the composer mounted;
+ * with `spy`, `window.watching` holds the page's mutation observers that watch a fieldset and are live. */
+async function nestedPage(spy = false) {
   const page = await browser.page({ value: "text", mount: false });
-  await page.evaluate(() => {
+  await page.evaluate((spy) => {
+    if (spy) {
+      const watching = new Set<MutationObserver>();
+      window.MutationObserver = class extends MutationObserver {
+        override observe(target: Node, options?: MutationObserverInit): void {
+          if (target instanceof HTMLFieldSetElement) watching.add(this);
+          super.observe(target, options);
+        }
+        override disconnect(): void {
+          watching.delete(this);
+          super.disconnect();
+        }
+      };
+      (window as unknown as { watching: Set<MutationObserver> }).watching = watching;
+    }
     const field = window.field;
     const outer = document.createElement("fieldset");
     const inner = document.createElement("fieldset");
@@ -87,7 +102,7 @@ async function nestedPage() {
     outer.append(inner);
     inner.append(field);
     window.composer = window.TarvoWebComposer.mount(field);
-  });
+  }, spy);
   return page;
 }
 
@@ -126,5 +141,41 @@ test("the editor follows the field's and its fieldsets' disabled after mounting"
   await placeCursor(page, 4);
   await page.keyboard.type("y");
   assert.equal(await fieldValue(page), "texty");
+  await page.close();
+});
+
+test("close stops watching the fieldsets, and a new mount watches them afresh", async () => {
+  const page = await nestedPage(true);
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  const seen = await page.evaluate(async () => {
+    const { watching } = window as unknown as { watching: Set<MutationObserver> };
+    const outer = document.getElementById("outer") as HTMLFieldSetElement;
+    const tick = () => new Promise((resolve) => setTimeout(resolve));
+    const editable = () => document.querySelector(".cm-content")?.getAttribute("contenteditable") ?? "none";
+    const mounted = watching.size;
+    window.composer.close();
+    const closed = watching.size;
+    outer.disabled = true;
+    await tick();
+    const afterClose = { field: window.field.matches(":disabled"), editor: editable() };
+    outer.disabled = false;
+    window.composer = window.TarvoWebComposer.mount(window.field);
+    const remounted = watching.size;
+    outer.disabled = true;
+    await tick();
+    const locked = editable();
+    window.composer.close();
+    return { mounted, closed, afterClose, remounted, locked, last: watching.size };
+  });
+  assert.deepEqual(seen, {
+    mounted: 1,
+    closed: 0,
+    afterClose: { field: true, editor: "none" },
+    remounted: 1,
+    locked: "false",
+    last: 0,
+  });
+  assert.deepEqual(errors, []);
   await page.close();
 });
