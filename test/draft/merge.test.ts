@@ -1,0 +1,144 @@
+// Merges of many updates, some of which wait for changes the draft has not seen: the answer is the
+// one that merging them one by one gives.
+import { test } from "node:test";
+import assert from "node:assert/strict";
+import * as Y from "yjs";
+import { below, call, edited, GEN, rejected, type Answer, withSeed } from "./helpers.js";
+
+const PIECES = ["a", "b", " ", "😀", "é", "hello ", "\n"];
+const base64 = (bytes: Uint8Array): string => Buffer.from(bytes).toString("base64");
+const bytesOf = (text: string): Uint8Array => Buffer.from(text, "base64");
+
+// Each change of a random history of three editors, as the update that holds that change alone.
+function changes(rand: () => number, count: number): string[] {
+  const editors: Answer[] = [0, 1, 2].map(() => edited({ text: "" }));
+  const out: string[] = [];
+  for (let step = 0; step < count; step++) {
+    const at = below(rand, 3);
+    const before = editors[at]!;
+    if (rand() < 0.3 && out.length > 0) {
+      const update = out[below(rand, out.length)]!;
+      const merged = call({ op: "merge", state: before["state"], updates: [update] });
+      editors[at] = { ...merged, client: before["client"] };
+      continue;
+    }
+    const points = [...(before["view"].text as string)];
+    const where = below(rand, points.length + 1);
+    points.splice(where, rand() < 0.3 ? below(rand, 4) : 0, PIECES[below(rand, PIECES.length)]!);
+    const fields: Record<string, unknown> = { text: points.join("") };
+    if (rand() < 0.15) fields["to"] = ["tarvo", "space:1"][below(rand, 2)];
+    const after = call({
+      op: "edit",
+      state: before["state"],
+      client: before["client"],
+      mentions: [],
+      ...fields,
+    });
+    assert.equal(after["error"], undefined, JSON.stringify(after["error"]));
+    out.push(call({ op: "delta", state: after["state"], sinceUpdates: [before["state"].update] })["delta"]);
+    editors[at] = after;
+  }
+  return out;
+}
+
+// A batch in random order with some changes left out, so that later ones wait for them; now and
+// then a few changes sent as one combined update, or a whole earlier state.
+function batchOf(rand: () => number, all: string[]): string[] {
+  const batch = all.filter(() => rand() < 0.8);
+  for (let i = batch.length - 1; i > 0; i--) {
+    const j = below(rand, i + 1);
+    [batch[i], batch[j]] = [batch[j]!, batch[i]!];
+  }
+  if (rand() < 0.3 && batch.length > 3)
+    batch.splice(0, 3, base64(Y.mergeUpdates(batch.slice(0, 3).map(bytesOf))));
+  return batch;
+}
+
+// What plain Yjs holds after merging the stored state and then the updates one at a time.
+function oneByOne(state: string, updates: string[]): { update: string; version: string } {
+  const doc = new Y.Doc({ gc: false });
+  for (const update of [state, ...updates]) Y.applyUpdate(doc, bytesOf(update));
+  const result = { update: base64(Y.encodeStateAsUpdate(doc)), version: base64(Y.encodeStateVector(doc)) };
+  doc.destroy();
+  return result;
+}
+
+// The delta of a state beyond a base merged one update at a time, or the whole state when shorter.
+function beyond(state: string, base: string[]): string {
+  const doc = new Y.Doc({ gc: false });
+  const scratch = new Y.Doc({ gc: false });
+  Y.applyUpdate(doc, bytesOf(state));
+  for (const update of base) Y.applyUpdate(scratch, bytesOf(update));
+  const delta = base64(Y.encodeStateAsUpdate(doc, Y.encodeStateVector(scratch)));
+  doc.destroy();
+  scratch.destroy();
+  return delta.length <= state.length ? delta : state;
+}
+
+test("a merged batch answers what merging its updates one by one gives, also where some wait", () => {
+  let waited = 0;
+  for (let seed = 1; seed <= 80; seed++) {
+    withSeed(seed, (rand) => {
+      const all = changes(rand, 30);
+      const start =
+        rand() < 0.5
+          ? call({ op: "create", generation: GEN })
+          : call({ op: "merge", state: { generation: GEN }, updates: all.slice(0, 1 + below(rand, 4)) });
+      const batch = batchOf(rand, all);
+      const merged = call({ op: "merge", state: start["state"], updates: batch });
+      assert.equal(merged["error"], undefined, JSON.stringify(merged["error"]));
+      const expected = oneByOne(start["state"].update, batch);
+      assert.equal(merged["state"].update, expected.update, "state");
+      assert.equal(merged["version"], expected.version, "version");
+      // One merge request per update, each reopening the state the last one answered.
+      let chained = start;
+      for (const update of batch) chained = call({ op: "merge", state: chained["state"], updates: [update] });
+      assert.deepEqual(merged["view"], chained["view"]);
+      assert.equal(merged["version"], chained["version"]);
+      // The same batch as the base of a delta, against what lies beyond it merged one by one.
+      const delta = call({ op: "delta", state: merged["state"], sinceUpdates: batch })["delta"];
+      assert.equal(delta, beyond(merged["state"].update, batch), "delta");
+      const doc = new Y.Doc({ gc: false });
+      Y.applyUpdate(doc, bytesOf(merged["state"].update));
+      if (doc.store.pendingStructs !== null) waited++;
+      doc.destroy();
+    });
+  }
+  assert.ok(waited > 10, `batches that left changes waiting: ${waited}`);
+});
+
+// One change of a client whose first change is left out, so that it waits for good.
+function waiting(client: number, size: number): string {
+  const doc = new Y.Doc({ gc: false });
+  doc.clientID = client;
+  const text = doc.getText("text");
+  text.insert(0, "x");
+  const seen = Y.encodeStateVector(doc);
+  text.insert(1, "y".repeat(size));
+  const update = base64(Y.encodeStateAsUpdate(doc, seen));
+  doc.destroy();
+  return update;
+}
+
+// A string whose JSON the library cannot parse: its bytes read, and only the library refuses them.
+const BAD_JSON = base64(Uint8Array.from([1, 1, 5, 0, 2, 1, 1, 0x78, 1, 4, 0x7b, 0x62, 0x61, 0x64, 0]));
+
+test("an entry after waiting ones meets its checks in list order", () => {
+  const cases: [string[], string][] = [
+    [[waiting(10, 3), waiting(11, 3), "AAB="], "base64 padding bits must be canonical"],
+    [[waiting(10, 3), BAD_JSON, "AAB="], "Invalid Yjs draft update."],
+    [[waiting(10, 3), waiting(11, 3), BAD_JSON, waiting(12, 3)], "Invalid Yjs draft update."],
+    [
+      [waiting(10, 3), waiting(11, 3), 3 as unknown as string],
+      "each update must be base64 text or an update carrier",
+    ],
+    [[waiting(10, 3), BAD_JSON, 3 as unknown as string], "Invalid Yjs draft update."],
+  ];
+  for (const [updates, message] of cases) {
+    assert.deepEqual(call({ op: "merge", state: { generation: GEN }, updates }), rejected(message));
+    assert.deepEqual(
+      call({ op: "delta", state: { generation: GEN }, sinceUpdates: updates }),
+      rejected(message.replace("each update", "each base update")),
+    );
+  }
+});
