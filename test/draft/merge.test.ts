@@ -44,7 +44,7 @@ function changes(rand: () => number, count: number): string[] {
 // A batch in random order with some changes left out, so that later ones wait for them; now and
 // then a few changes sent as one combined update, or a whole earlier state.
 function batchOf(rand: () => number, all: string[]): string[] {
-  const batch = all.filter(() => rand() < 0.8);
+  const batch = all.filter(() => rand() < 0.7);
   for (let i = batch.length - 1; i > 0; i--) {
     const j = below(rand, i + 1);
     [batch[i], batch[j]] = [batch[j]!, batch[i]!];
@@ -55,10 +55,14 @@ function batchOf(rand: () => number, all: string[]): string[] {
 }
 
 // What plain Yjs holds after merging the stored state and then the updates one at a time.
-function oneByOne(state: string, updates: string[]): { update: string; version: string } {
+function oneByOne(state: string, updates: string[]): { update: string; version: string; text: string } {
   const doc = new Y.Doc({ gc: false });
   for (const update of [state, ...updates]) Y.applyUpdate(doc, bytesOf(update));
-  const result = { update: base64(Y.encodeStateAsUpdate(doc)), version: base64(Y.encodeStateVector(doc)) };
+  const result = {
+    update: base64(Y.encodeStateAsUpdate(doc)),
+    version: base64(Y.encodeStateVector(doc)),
+    text: doc.getText("text").toString(),
+  };
   doc.destroy();
   return result;
 }
@@ -79,7 +83,7 @@ test("a merged batch answers what merging its updates one by one gives, also whe
   let waited = 0;
   for (let seed = 1; seed <= 80; seed++) {
     withSeed(seed, (rand) => {
-      const all = changes(rand, 30);
+      const all = changes(rand, 40);
       const start =
         rand() < 0.5
           ? call({ op: "create", generation: GEN })
@@ -90,11 +94,9 @@ test("a merged batch answers what merging its updates one by one gives, also whe
       const expected = oneByOne(start["state"].update, batch);
       assert.equal(merged["state"].update, expected.update, "state");
       assert.equal(merged["version"], expected.version, "version");
-      // One merge request per update, each reopening the state the last one answered.
-      let chained = start;
-      for (const update of batch) chained = call({ op: "merge", state: chained["state"], updates: [update] });
-      assert.deepEqual(merged["view"], chained["view"]);
-      assert.equal(merged["version"], chained["version"]);
+      // Yjs may leave a change waiting after what it waits for has come, until a later update makes
+      // it look again; merging the batch in one document shows what that leaves.
+      assert.equal(merged["view"].text, expected.text);
       // The same batch as the base of a delta, against what lies beyond it merged one by one.
       const delta = call({ op: "delta", state: merged["state"], sinceUpdates: batch })["delta"];
       assert.equal(delta, beyond(merged["state"].update, batch), "delta");
