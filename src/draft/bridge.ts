@@ -4,13 +4,15 @@
 import type * as Y from "yjs";
 import { post, pre } from "../contract/index.js";
 import {
-  applyDraftUpdate,
   emptyDocument,
   encodeBeyond,
   encodeState,
   encodeVersion,
   isGeneration,
+  mergeHeld,
   openDraft,
+  readDraftUpdate,
+  releaseHeld,
   sessionOf,
   using,
 } from "./document.js";
@@ -18,6 +20,7 @@ import { ByteArena, decodedSize, NATIVE_FROM } from "./base64.js";
 import { applyEdit } from "./edit.js";
 import { DraftInputError, rejectInput, validateInput } from "./errors.js";
 import { restAfter } from "./rest.js";
+import { holdWaiting } from "./waiting.js";
 import { field, has, isBlank, isRecord, isUuid } from "./values.js";
 import { deriveView, type DraftView } from "./view.js";
 import { DRAFT_CODEC, DRAFT_ERROR_CODE, DRAFT_MESSAGES, type DraftMessage } from "./words.js";
@@ -64,17 +67,20 @@ function draftResult(doc: Y.Doc, generation: string): DraftResult {
   };
 }
 
-// Merges a batch of updates in list order; a bad entry fails the request after the earlier ones.
+// Merges a batch of updates in list order; a bad entry fails the request after the earlier ones. The
+// document's waiting changes are held aside meanwhile, which spares Yjs combining them on every entry.
 function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: DraftMessage): void {
   validateInput(Array.isArray(updates) && updates.length <= MAX_BATCH, batch);
   const texts = (updates as unknown[]).map((update) =>
     typeof update === "string" ? update : isRecord(update) ? field(update, "update") : undefined,
   );
   const arena = new ByteArena(texts.reduce<number>((room, text) => room + smallSize(text), 0));
+  const held = holdWaiting(doc);
   for (const text of texts) {
     if (typeof text !== "string") rejectInput(entry);
-    applyDraftUpdate(doc, text, arena);
+    mergeHeld(doc, readDraftUpdate(doc, text, arena), held);
   }
+  releaseHeld(doc, held);
 }
 
 // The bytes a small, well-formed-looking update text decodes to; other texts take no room.

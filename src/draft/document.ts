@@ -7,6 +7,7 @@ import { DraftInputError, validateInput } from "./errors.js";
 import { checkLayout } from "./layout.js";
 import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
+import { addLeft, returnHeld, takeHeld, type Waiting } from "./waiting.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -48,21 +49,51 @@ export function isEditorSession(value: unknown): value is EditorSession {
 }
 
 /**
- * Merges one base64 update (Yjs update encoding v1) into the document. Whatever the library raises
- * while decoding or merging these bytes is their fault: it reports malformed input with many kinds of
- * error, and none of them is ours. Only a broken contract travels on.
+ * Decodes one base64 update (Yjs update encoding v1) and checks its structs against the document's
+ * bounds, before anything of it reaches the document.
  */
-export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
+export function readDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): Uint8Array {
   const bytes = decodeBase64(text, arena);
-  const taken = intake.get(doc);
-  validateInput(bytes.length > 0 && structsFit(bytes, taken?.crowding), DRAFT_MESSAGES.badUpdate);
+  validateInput(bytes.length > 0 && structsFit(bytes, intake.get(doc)?.crowding), DRAFT_MESSAGES.badUpdate);
+  return bytes;
+}
+
+// Runs a merge of outside bytes, or of waiting changes that Yjs wrote from them. Whatever the library
+// raises meanwhile is their fault: it reports malformed input with many kinds of error, and none of
+// them is ours. Only a broken contract travels on.
+function merging(doc: Y.Doc, body: (placing: Placing) => void): void {
   try {
-    applyPlaced(doc, bytes, taken?.placing ?? new Placing());
+    body(intake.get(doc)?.placing ?? new Placing());
   } catch (error) {
     if (isContractViolation(error)) throw error;
     throw new DraftInputError(DRAFT_MESSAGES.badUpdate);
   }
   invariant(doc.gc === false && !doc.isDestroyed, "a validated update preserves the draft document");
+}
+
+/** Merges one base64 update (Yjs update encoding v1) into the document. */
+export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
+  const bytes = readDraftUpdate(doc, text, arena);
+  merging(doc, (placing) => applyPlaced(doc, bytes, placing));
+}
+
+/**
+ * Merges one read update into the document while its waiting changes are held aside, and tries the
+ * held ones again where Yjs would.
+ */
+export function mergeHeld(doc: Y.Doc, bytes: Uint8Array, held: Waiting): void {
+  merging(doc, (placing) => {
+    applyPlaced(doc, bytes, placing);
+    if (addLeft(doc, held)) {
+      applyPlaced(doc, takeHeld(held), placing, Y.applyUpdateV2);
+      addLeft(doc, held);
+    }
+  });
+}
+
+/** Gives the held waiting changes back to the document. */
+export function releaseHeld(doc: Y.Doc, held: Waiting): void {
+  merging(doc, () => returnHeld(doc, held));
 }
 
 // Client ids of changes that wait in the document for changes they build on; writing under one of

@@ -62,9 +62,15 @@ function walkOf(item: Y.Item, offset: number, store: Y.Doc["store"], room: numbe
 
 /**
  * Merges the bytes into the document while counting the placing walks against the document's bound;
- * a merge that passes it is the update's fault. Yjs is left as it was whatever happens.
+ * a merge that passes it is the update's fault. Yjs is left as it was whatever happens. The bytes are
+ * read as encoding v1 unless another of Yjs's readers is given.
  */
-export function applyPlaced(doc: Y.Doc, bytes: Uint8Array, placing: Placing): void {
+export function applyPlaced(
+  doc: Y.Doc,
+  bytes: Uint8Array,
+  placing: Placing,
+  apply: (doc: Y.Doc, bytes: Uint8Array) => void = Y.applyUpdate,
+): void {
   const integrate = Y.Item.prototype.integrate;
   Y.Item.prototype.integrate = function (this: Y.Item, transaction: Y.Transaction, offset: number) {
     if (this.parent instanceof Y.AbstractType) {
@@ -75,7 +81,7 @@ export function applyPlaced(doc: Y.Doc, bytes: Uint8Array, placing: Placing): vo
     integrate.call(this, transaction, offset);
   };
   try {
-    Y.applyUpdate(doc, bytes);
+    apply(doc, bytes);
   } finally {
     Y.Item.prototype.integrate = integrate;
   }

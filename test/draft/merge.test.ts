@@ -1,5 +1,5 @@
 // Merges of many updates, some of which wait for changes the draft has not seen: the answer is the
-// one that merging them one by one gives.
+// one that merging them one by one gives, and a batch of waiting updates does not hold the call.
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import * as Y from "yjs";
@@ -144,3 +144,32 @@ test("an entry after waiting ones meets its checks in list order", () => {
     );
   }
 });
+test(
+  "a batch of a thousand updates that each wait for good is merged in bounded time",
+  { timeout: 60_000 },
+  () => {
+    const updates = Array.from({ length: 1000 }, (_, i) => waiting(1000 + i, 5000));
+    const request = JSON.stringify({ op: "merge", state: { generation: GEN }, updates });
+    assert.ok(request.length > 6_500_000);
+    const start = performance.now();
+    const merged = call(JSON.parse(request));
+    const took = performance.now() - start;
+    assert.ok(took < 3_000, `merge took ${took.toFixed(0)} ms`);
+    assert.equal(merged["view"].text, "");
+    assert.equal(merged["version"], "AA==");
+    // Everything waits in the state, and shows once the changes it waits for come.
+    const doc = new Y.Doc({ gc: false });
+    Y.applyUpdate(doc, bytesOf(merged["state"].update));
+    const firsts = Array.from({ length: 1000 }, (_, i) => {
+      const first = new Y.Doc({ gc: false });
+      first.clientID = 1000 + i;
+      first.getText("text").insert(0, "x");
+      const update = Y.encodeStateAsUpdate(first);
+      first.destroy();
+      return update;
+    });
+    Y.applyUpdate(doc, Y.mergeUpdates(firsts));
+    assert.equal(doc.getText("text").length, 1000 * 5001);
+    doc.destroy();
+  },
+);

@@ -1,0 +1,87 @@
+// Changes that wait in a document for changes it has not seen, held aside while a batch is merged.
+// Yjs keeps them as one update and, on every later update that leaves more waiting, combines the two
+// again, so a batch of updates that each leave changes waiting costs it the batch's whole size once per
+// update: a thousand such updates of five kilobytes held a call for ten seconds. While a batch is
+// merged, the waiting changes are held as a list instead, with the first clock each client waits for,
+// and the list is combined only where Yjs would use it: when a change they wait for has come and Yjs
+// tries them again, and when the batch is done. Every other step is Yjs's own, in its order, so the
+// document ends as merging the updates one by one leaves it.
+import * as Y from "yjs";
+
+/** Most updates that one combining step of the library reads at once. */
+const COMBINE_FAN_IN = 16;
+
+/** Waiting changes held aside: the updates they came in, and the first clock waited for by client. */
+export class Waiting {
+  updates: Uint8Array[] = [];
+  missing = new Map<number, number>();
+}
+
+// The library's combining sorts all the updates it reads again after each run of one client's
+// changes, so they are combined a few at a time, in rounds, keeping their order; each round reads
+// every byte once.
+function combined(updates: Uint8Array[]): Uint8Array {
+  let round = updates;
+  while (round.length > 1) {
+    const next: Uint8Array[] = [];
+    for (let at = 0; at < round.length; at += COMBINE_FAN_IN)
+      next.push(Y.mergeUpdatesV2(round.slice(at, at + COMBINE_FAN_IN)));
+    round = next;
+  }
+  return round[0]!;
+}
+
+/** Takes the document's waiting changes out of its store and holds them aside. */
+export function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
+  const pending = doc.store.pendingStructs;
+  if (pending !== null) {
+    held.updates = [pending.update];
+    held.missing = pending.missing;
+    doc.store.pendingStructs = null;
+  }
+  return held;
+}
+
+/**
+ * Adds what the last merge left waiting to the held changes, as Yjs adds it to its own: true when a
+ * change that the held ones wait for has come, which is when Yjs tries them again. It looks before
+ * it adds, as Yjs does.
+ */
+export function addLeft(doc: Y.Doc, held: Waiting): boolean {
+  const left = doc.store.pendingStructs;
+  if (held.updates.length === 0) {
+    holdWaiting(doc, held);
+    return false;
+  }
+  let retry = false;
+  for (const [client, clock] of held.missing) {
+    if (clock < Y.getState(doc.store, client)) {
+      retry = true;
+      break;
+    }
+  }
+  if (left !== null) {
+    for (const [client, clock] of left.missing) {
+      const first = held.missing.get(client);
+      if (first === undefined || first > clock) held.missing.set(client, clock);
+    }
+    held.updates.push(left.update);
+    doc.store.pendingStructs = null;
+  }
+  return retry;
+}
+
+/** The held changes as one update (Yjs's own encoding v2), and nothing held any more. */
+export function takeHeld(held: Waiting): Uint8Array {
+  const update = combined(held.updates);
+  held.updates = [];
+  held.missing = new Map();
+  return update;
+}
+
+/** Gives the held changes back to the document's store, as one update. */
+export function returnHeld(doc: Y.Doc, held: Waiting): void {
+  if (held.updates.length === 0) return;
+  const missing = held.missing;
+  doc.store.pendingStructs = { missing, update: takeHeld(held) };
+}
