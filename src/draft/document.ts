@@ -7,7 +7,7 @@ import { DraftInputError, validateInput } from "./errors.js";
 import { checkLayout } from "./layout.js";
 import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
-import { addLeft, returnHeld, takeHeld, type Waiting } from "./waiting.js";
+import { addLeft, deletionsFit, returnHeld, takeHeld, type Waiting } from "./waiting.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -79,7 +79,8 @@ export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): 
 
 /**
  * Merges one read update into the document while its waiting changes are held aside, and tries the
- * held ones again where Yjs would.
+ * held ones again where Yjs would. An update that leaves more deletions waiting than their bound
+ * allows is refused, before the next entry would make Yjs try them all again.
  */
 export function mergeHeld(doc: Y.Doc, bytes: Uint8Array, held: Waiting): void {
   merging(doc, (placing) => {
@@ -89,6 +90,7 @@ export function mergeHeld(doc: Y.Doc, bytes: Uint8Array, held: Waiting): void {
       addLeft(doc, held);
     }
   });
+  validateInput(deletionsFit(doc), DRAFT_MESSAGES.badUpdate);
 }
 
 /** Gives the held waiting changes back to the document. */

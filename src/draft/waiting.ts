@@ -8,6 +8,22 @@
 // document ends as merging the updates one by one leaves it.
 import * as Y from "yjs";
 
+/**
+ * The largest encoding of the deletions that wait in a document for changes it has not seen. Yjs tries
+ * them all again and combines them anew on every merge, so a batch that keeps them large costs it
+ * their size once per entry: a thousand updates under this bound take about a second, and a thousand
+ * that each delete fifty ranges never seen took thirteen. A waiting range takes two bytes or more, so
+ * this is two thousand ranges at most. Forty random histories of two to five editors (up to 1,800
+ * edits each, deleting runs of up to 200 characters, syncing now and then), merged update by update in
+ * random order with a third of the updates left out, never left more than 859 bytes waiting.
+ */
+export const MAX_WAITING_DELETIONS = 4_096;
+
+/** True when the deletions that wait in the document are within their bound. */
+export function deletionsFit(doc: Y.Doc): boolean {
+  return (doc.store.pendingDs?.length ?? 0) <= MAX_WAITING_DELETIONS;
+}
+
 /** Most updates that one combining step of the library reads at once. */
 const COMBINE_FAN_IN = 16;
 

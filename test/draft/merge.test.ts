@@ -173,3 +173,86 @@ test(
     doc.destroy();
   },
 );
+
+// An update (v1) with no changes that deletes `ranges` one-unit ranges, `gap` apart, of a client.
+function deletions(client: number, from: number, ranges: number, gap = 2): string {
+  const out: number[] = [];
+  const varUint = (n: number): void => {
+    for (; n > 127; n = Math.floor(n / 128)) out.push((n & 127) | 128);
+    out.push(n);
+  };
+  [0, 1, client, ranges].forEach(varUint);
+  for (let i = 0; i < ranges; i++) [from + i * gap, 1].forEach(varUint);
+  return base64(Uint8Array.from(out));
+}
+
+test("deletions of changes never seen are bounded, so a batch of them cannot hold the call", () => {
+  const flood = Array.from({ length: 1000 }, (_, i) => deletions(7, 1_000_000 + i * 200, 100));
+  // Just under the bound, then tried again by each of a thousand entries: the most a batch can cost.
+  const atBound = [deletions(7, 1_000_000, 2_000), ...Array.from({ length: 999 }, () => deletions(7, 0, 1))];
+  const cases: [string, string[], boolean][] = [
+    ["a thousand updates of a hundred waiting ranges each", flood, false],
+    ["one update of too many waiting ranges", [deletions(7, 0, 2_100)], false],
+    ["waiting ranges at the bound, tried again by every entry", atBound, true],
+  ];
+  for (const [name, updates, fits] of cases) {
+    for (const op of ["merge", "delta"]) {
+      const start = performance.now();
+      const request = op === "merge" ? { updates } : { sinceUpdates: updates };
+      const answer = call({ op, state: { generation: GEN }, ...request });
+      const took = performance.now() - start;
+      assert.ok(took < 3_000, `${op}, ${name}: took ${took.toFixed(0)} ms`);
+      if (fits) assert.equal(answer["error"], undefined, `${op}, ${name}`);
+      else assert.deepEqual(answer, rejected("Invalid Yjs draft update."), `${op}, ${name}`);
+    }
+  }
+});
+
+// A plain Yjs history of several editors that type, delete runs short and long and sync now and then,
+// as the updates each edit wrote.
+function plainHistory(rand: () => number, editors: number, steps: number): string[] {
+  const docs = Array.from({ length: editors }, () => new Y.Doc({ gc: false }));
+  const updates: Uint8Array[] = [];
+  for (const doc of docs)
+    doc.on("update", (update: Uint8Array, origin: unknown) => {
+      if (origin !== "sync") updates.push(update);
+    });
+  for (let step = 0; step < steps; step++) {
+    const doc = docs[below(rand, editors)]!;
+    const text = doc.getText("text");
+    const roll = rand();
+    if (roll < 0.1 && updates.length > 0) Y.applyUpdate(doc, updates[below(rand, updates.length)]!, "sync");
+    else if (roll < 0.35 && text.length > 0) {
+      const at = below(rand, text.length);
+      text.delete(at, Math.min(text.length - at, 1 + below(rand, rand() < 0.1 ? 200 : 5)));
+    } else text.insert(below(rand, text.length + 1), PIECES[below(rand, PIECES.length)]!);
+  }
+  for (const doc of docs) doc.destroy();
+  return updates.map(base64);
+}
+
+test("honest histories merged out of order, with updates left out, are never refused", () => {
+  let waitingDeletions = 0;
+  for (let seed = 1; seed <= 6; seed++) {
+    withSeed(seed, (rand) => {
+      const all = plainHistory(rand, 3 + below(rand, 3), 600);
+      // At most a thousand entries to a batch; half the history left out, so that much waits.
+      const batch = all.filter(() => rand() < 0.5).slice(0, 1000);
+      for (let i = batch.length - 1; i > 0; i--) {
+        const j = below(rand, i + 1);
+        [batch[i], batch[j]] = [batch[j]!, batch[i]!];
+      }
+      const merged = call({ op: "merge", state: { generation: GEN }, updates: batch });
+      assert.equal(merged["error"], undefined, JSON.stringify(merged["error"]));
+      const expected = oneByOne(call({ op: "create", generation: GEN })["state"].update, batch);
+      assert.equal(merged["view"].text, expected.text);
+      const doc = new Y.Doc({ gc: false });
+      Y.applyUpdate(doc, bytesOf(merged["state"].update));
+      if (doc.store.pendingDs !== null) waitingDeletions++;
+      doc.destroy();
+      const delta = call({ op: "delta", state: merged["state"], sinceUpdates: batch });
+      assert.equal(delta["error"], undefined, JSON.stringify(delta["error"]));
+    });
+  }
+  assert.ok(waitingDeletions >= 3, `batches that left deletions waiting: ${waitingDeletions}`);
+});
