@@ -13,9 +13,12 @@ import * as Y from "yjs";
  * them all again and combines them anew on every merge, so a batch that keeps them large costs it
  * their size once per entry: a thousand updates under this bound take about a second, and a thousand
  * that each delete fifty ranges never seen took thirteen. A waiting range takes two bytes or more, so
- * this is two thousand ranges at most. Forty random histories of two to five editors (up to 1,800
- * edits each, deleting runs of up to 200 characters, syncing now and then), merged update by update in
- * random order with a third of the updates left out, never left more than 859 bytes waiting.
+ * this is two thousand ranges at most. Random histories of two to six editors (typing, deleting runs
+ * of up to 200 characters, syncing now and then), merged update by update in random order with some
+ * updates left out for good, left at most: 859 bytes waiting over forty histories of up to 1,800 edits
+ * with a third left out; 1,619 over twenty-five of up to 3,500 edits with half left out; 2,429 over
+ * six of 5,000 edits by six editors with half left out. Waiting deletions go once what they wait for
+ * comes, so editing that loses nothing stays far below.
  */
 export const MAX_WAITING_DELETIONS = 4_096;
 
