@@ -8,15 +8,20 @@ export function textOrNumber(value: unknown): string | null {
   return null;
 }
 
-/** `textOrNumber` of the first of the keys, in the order given, whose value passes it; else null. */
-export function firstText(record: unknown, ...keys: string[]): string | null {
+/** What `read` gives for the first of the record's own keys, in the order given, that reads; else null. */
+export function firstRead<T>(record: unknown, read: (value: unknown) => T | null, keys: readonly string[]): T | null {
   if (!isRecord(record)) return null;
   for (const key of keys) {
     if (!Object.hasOwn(record, key)) continue;
-    const text = textOrNumber(record[key]);
-    if (text !== null) return text;
+    const value = read(record[key]);
+    if (value !== null) return value;
   }
   return null;
+}
+
+/** `textOrNumber` of the first of the keys, in the order given, whose value passes it; else null. */
+export function firstText(record: unknown, ...keys: string[]): string | null {
+  return firstRead(record, textOrNumber, keys);
 }
 
 const WHOLE_TEXT = /^-?[0-9]+$/;

@@ -1,6 +1,6 @@
 // Times on own rows: a text stays a text, and a time in milliseconds becomes a text a date parser reads.
-import { isRecord, isValidDate } from "../../markup/index.js";
-import { textOrNumber } from "../wire.js";
+import { isValidDate } from "../../markup/index.js";
+import { firstRead, textOrNumber } from "../wire.js";
 
 const DIGITS = /^[0-9]+$/;
 
@@ -21,13 +21,7 @@ function timeText(value: unknown): string | null {
 
 /** The time of the first key whose value reads as one: milliseconds as an ISO 8601 text, a text unchanged. */
 export function firstTime(record: unknown, ...keys: string[]): string | null {
-  if (!isRecord(record)) return null;
-  for (const key of keys) {
-    if (!Object.hasOwn(record, key)) continue;
-    const text = timeText(record[key]);
-    if (text !== null) return text;
-  }
-  return null;
+  return firstRead(record, timeText, keys);
 }
 
 /** The date of a time text when it parses, else null. */
