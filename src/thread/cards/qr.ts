@@ -103,7 +103,7 @@ function readElement(reader: Reader, depth: number, root: boolean): Element | nu
       reader.skipSpace();
       return reader.take(">") ? { name: name as Element["name"], attributes, children } : null;
     }
-    if (depth >= QR_DEPTH_MAX) return null;
+    if (depth > QR_DEPTH_MAX) return null;
     const child = readElement(reader, depth + 1, false);
     if (child === null) return null;
     children.push(child);
