@@ -4,7 +4,7 @@ import { hasText } from "../../markup/index.js";
 import type { WorkExecution } from "./execution.js";
 import type { WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
-import { codePointCount } from "./wire.js";
+import { codePointCount } from "../wire.js";
 import { DOING_WORDS, WORK_STATE_WORDS } from "./words.js";
 
 const NAME_MAX = 200;
