@@ -27,7 +27,7 @@ export interface FaceAgent {
 /** What an agent's square shows instead of its initials: the halo mark or one of the icons. */
 export type Glyph = "halo" | IconName;
 
-const ARIA_HIDDEN = rawHtml(' aria-hidden="true"');
+const ARIA_HIDDEN = html` aria-hidden="true"`;
 const FACE_ID = /^[A-Za-z0-9-]{1,64}$/;
 const PIXELS = "a drawn size in CSS pixels";
 /** The owner's circle on an agent's face is drawn at this share of the face's size. */

@@ -1,14 +1,21 @@
 // Drawing a run log: its lines and chapters, the folded body for a form, and the outcome with its evidence.
 import { ensure } from "../../contract/index.js";
-import { clockWords, html, isValidDate, outsideLinkOrNull, rawHtml, type Html } from "../../markup/index.js";
-import { renderSaid } from "../content/index.js";
+import {
+  EMPTY_HTML,
+  clockWords,
+  html,
+  isValidDate,
+  outsideLinkOrNull,
+  type Html,
+} from "../../markup/index.js";
+import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import { fill } from "./fill.js";
 import { foldRunLog, logClock, type LogForm } from "./fold.js";
 import { LOG_KINDS, LOG_MARKS, type LogKind, type LogMark, type RunLog, type RunLogLine } from "./run-log.js";
 import { RUN_LOG_WORDS } from "./words.js";
 
-const ACTIVITY = rawHtml(' data-field="activity"');
-const NO_ATTRIBUTE = rawHtml("");
+const ACTIVITY = html` data-field="activity"`;
+const LIVE = html` data-log-live`;
 
 const glyphOf = (mark: LogMark): string => (mark === "work" ? "" : LOG_MARKS[mark]);
 const clockOf = (line: RunLogLine): string => (line.at === null ? "" : logClock(line.t));
@@ -57,7 +64,7 @@ function chapterHtml(chapter: Chapter, activity: boolean): Html {
       : html`<div class="log-head mark-${head.mark}"><span class="log-n">${head.n ?? ""}</span><span class="log-text">${
           head.text
         }</span><span class="log-t">${clockOf(head)}</span></div>`;
-  return html`<div class="log-chapter">${headHtml}<ol class="log-lines log-steps"${activity ? ACTIVITY : NO_ATTRIBUTE}>${chapter.lines.map(
+  return html`<div class="log-chapter">${headHtml}<ol class="log-lines log-steps"${activity ? ACTIVITY : EMPTY_HTML}>${chapter.lines.map(
     logLineHtml,
   )}</ol></div>`;
 }
@@ -65,7 +72,7 @@ function chapterHtml(chapter: Chapter, activity: boolean): Html {
 /** Log lines as one list, or, once any line is a step, as chapters headed by their milestones. */
 export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): Html {
   if (!lines.some((line) => line.kind === "step")) {
-    return html`<ol class="log-lines"${activity ? ACTIVITY : NO_ATTRIBUTE}>${lines.map(logLineHtml)}</ol>`;
+    return html`<ol class="log-lines"${activity ? ACTIVITY : EMPTY_HTML}>${lines.map(logLineHtml)}</ol>`;
   }
   const chapters = chaptersOf(lines);
   // Only the chapter the work is in now takes new activity.
@@ -139,7 +146,7 @@ export function runLogHtml(log: RunLog, form: LogForm | string, posted = false):
   if (log.outcome !== null) {
     const outcome = posted
       ? null
-      : html`<div class="log-outcome">${rawHtml(renderSaid(log.outcome.text, false))}</div>`;
+      : html`<div class="log-outcome">${saidHtml(log.outcome.text, PLAIN_SAID)}</div>`;
     const did = empty
       ? null
       : html`<details class="log-did"><summary>${RUN_LOG_WORDS.whatItDid}${countWords(log)}</summary>${foldedBody(log, "page")}</details>`;
@@ -150,7 +157,7 @@ export function runLogHtml(log: RunLog, form: LogForm | string, posted = false):
     const body = empty
       ? html`<ol class="log-lines" data-field="activity" hidden></ol>`
       : foldedBody(log, form);
-    const live = log.live ? rawHtml(" data-log-live") : NO_ATTRIBUTE;
+    const live = log.live ? LIVE : EMPTY_HTML;
     out = html`<div class="run-log" data-run-log${live}>${takeOverNote(log)}${body}${privateNote(log)}</div>`;
   }
   return ensure(out, (o) => o.value.includes("data-run-log"), "the log");

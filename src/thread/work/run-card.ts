@@ -1,7 +1,7 @@
 // The private result block, and the compact run card that the own conversation draws for a run.
 import { pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, html, icon, isSitePath, rawHtml, type Html } from "../../markup/index.js";
-import { renderSaid } from "../content/index.js";
+import { EMPTY_HTML, hasText, html, icon, isSitePath, type Html } from "../../markup/index.js";
+import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import type { PrivateResult } from "./execution-parts.js";
 import type { LogForm } from "./fold.js";
 import { runLogHtml } from "./log-html.js";
@@ -16,7 +16,7 @@ export function privateResultHtml(result: PrivateResult): Html {
   );
   return html`<div class="private-result"><p class="caption">${result.sharing}</p><details><summary>${
     NOTE_WORDS.openPrivateResult
-  }</summary><div class="said">${rawHtml(renderSaid(result.text, false))}</div></details></div>`;
+  }</summary><div class="said">${saidHtml(result.text, PLAIN_SAID)}</div></details></div>`;
 }
 
 /** What a run card is drawn from. */
