@@ -336,6 +336,7 @@ each(fc.tuple(execution, fc.option(time), fc.boolean()), ([wire, now, byViewer])
   if (work === null) return;
   workLine(
     work,
+    { now: new Date() },
     byViewer ? { viewerId: "0a1b2c3d-0000-4000-8000-0000000000aa" } : now === null ? {} : { now },
   );
 });

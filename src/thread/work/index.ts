@@ -94,7 +94,7 @@ export {
   sameText,
   type OnFor,
 } from "./line-words.js";
-export { workLine } from "./work-line.js";
+export { workLine, type WorkLineContext } from "./work-line.js";
 export {
   WORK_LINE_SCHEMA,
   WORK_LINE_STATES,
