@@ -288,7 +288,7 @@ each(fc.tuple(fc.array(fc.oneof(audio, attachment), { maxLength: 3 }), fc.boolea
 each(reactions, (list) => reactionPicker("m1", list));
 each(reactions, (list) => reactionsStrip("m1", list));
 each(fc.tuple(fc.option(word), fc.boolean(), fc.array(word, { maxLength: 2 })), ([owner, mine, extras]) =>
-  agentTag(owner, mine, extras),
+  agentTag({ owner, viewersAgent: mine, extras }),
 );
 each(rowActions, (record) => rowActionsButton(record));
 each(rowActions, (record) => rowToolbar(record));
@@ -306,11 +306,11 @@ each(
 );
 each(fc.tuple(logWire, fc.constantFrom("phone", "card", "page"), fc.boolean()), ([wire, form, posted]) => {
   const log = readRunLog(wire);
-  if (log !== null) runLogHtml(log, form, posted);
+  if (log !== null) runLogHtml(log, { form: form, posted: posted });
 });
 each(fc.tuple(logWire, fc.boolean()), ([wire, activity]) => {
   const log = readRunLog(wire);
-  if (log !== null) logLinesHtml(log.lines, activity);
+  if (log !== null) logLinesHtml(log.lines, { activity: activity });
 });
 each(
   fc.tuple(
@@ -320,7 +320,8 @@ each(
     fc.option(word),
     fc.boolean(),
   ),
-  ([id, turn, page, words, wait]) => retryForm(id, turn, page, words ?? undefined, wait),
+  ([id, turn, page, words, wait]) =>
+    retryForm({ workId: id, turn: turn, page: page, words: words ?? undefined, wait: wait }),
 );
 const uuids = (): (() => string) => {
   let n = 0;
@@ -328,7 +329,7 @@ const uuids = (): (() => string) => {
 };
 each(fc.tuple(execution, fc.boolean()), ([wire, mine]) => {
   const work = readWorkExecution(wire);
-  if (work !== null) computerLostHtml(work, mine, "/chat", uuids());
+  if (work !== null) computerLostHtml(work, { mine: mine, page: "/chat", uuids: uuids() });
 });
 each(fc.record({ text: markdown, sharing: word }), (result) => privateResultHtml(result));
 each(fc.tuple(execution, fc.option(time), fc.boolean()), ([wire, now, byViewer]) => {
