@@ -70,6 +70,7 @@ export {
 } from "./picture.js";
 export {
   personCircle,
+  type CircleParts,
   personFace,
   emojiFace,
   agentSquare,
