@@ -82,7 +82,7 @@ function needsLink(approval: Approval): Html | false {
 
 function draftCapCard(approval: Approval, parts: RequestParts, path: string, testUrl: string): Html {
   const { back } = parts;
-  const head = html`<div class="chat-card-head">${agentFaceFor(parts.me ?? null, "halo", 32)}<span class="eyebrow">${
+  const head = html`<div class="chat-card-head">${agentFaceFor(parts.me ?? null, "halo")}<span class="eyebrow">${
     WRITER_WORDS.draftCap
   }${PIECE_WORDS.between}<b>${WRITER_WORDS.yourTarvo}</b></span>${clockOf(approval.askedAt, parts.now)}</div>`;
   const summary = lineList(approval.summary).map((line) => html`<p class="why">${line}</p>`);
@@ -122,7 +122,7 @@ function draftCapCard(approval: Approval, parts: RequestParts, path: string, tes
 
 function capRequestCard(approval: Approval, parts: RequestParts, path: string): Html {
   const { back } = parts;
-  const face = agentFaceFor(parts.me ?? null, "agent", 32);
+  const face = agentFaceFor(parts.me ?? null, "agent");
   const head = html`<div class="chat-card-head">${face}<span class="eyebrow">${REQUEST_WORDS.needsYou}${
     PIECE_WORDS.between
   }<b>${approval.agentName}</b></span>${clockOf(approval.askedAt, parts.now)}</div>`;

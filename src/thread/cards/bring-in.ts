@@ -15,6 +15,7 @@ import { post, pre } from "../../contract/index.js";
 import { heldLine } from "./decision.js";
 import type { BringIn, KnownPerson, LinkPerson, SpaceLink, Unapplied } from "./bring-in-record.js";
 import { isSegmentId } from "./record.js";
+import { FACE_PX } from "./scope-parts.js";
 import { BRING_IN_WORDS } from "./words.js";
 
 /** Where a bring-in section is drawn: the space, the page to come back to, and the render's clock. */
@@ -109,7 +110,7 @@ function knownPerson(person: KnownPerson, paths: Paths): Html {
   const terms = [person.name ?? "", ...person.organizations].join(" ");
   return html`<li data-person-terms="${terms}">${personCircle(
     { name: person.name, picture: person.picture, id: person.userId },
-    32,
+    { pixels: FACE_PX },
   )}<span class="bi-who"><b>${person.name}</b>${
     person.organizations.length > 0 && html`<small>${person.organizations.join(", ")}</small>`
   }</span><form method="post" action="${paths.space}/invite" class="inline-form">${paths.returnField}${hiddenField(
@@ -139,7 +140,7 @@ function invitedPerson(person: BringIn["invited"][number], paths: Paths): Html {
     }<button class="btn secondary small" aria-label="${BRING_IN_WORDS.cancelTo}${firstName(person.name)}">${
       BRING_IN_WORDS.cancelInvitation
     }</button></form>`;
-  return html`<li>${personCircle({ name: person.name, email: person.email }, 32)}<span class="bi-who"><b>${
+  return html`<li>${personCircle({ name: person.name, email: person.email }, { pixels: FACE_PX })}<span class="bi-who"><b>${
     person.name
   }</b><span class="hint">${BRING_IN_WORDS.invited}</span></span>${cancel}</li>`;
 }
@@ -156,7 +157,7 @@ export function bringInSection(bringIn: BringIn, place: BringInPlace): Html {
   if (bringIn.waiting) {
     const people = html`${bringIn.invited.map((person) => invitedPerson(person, paths))}${bringIn.mailed.map(
       (email) =>
-        html`<li>${personCircle({ email }, 32)}<span class="bi-who"><b>${email}</b><span class="hint">${
+        html`<li>${personCircle({ email }, { pixels: FACE_PX })}<span class="bi-who"><b>${email}</b><span class="hint">${
           BRING_IN_WORDS.emailed
         }</span></span></li>`,
     )}`;

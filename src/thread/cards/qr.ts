@@ -2,7 +2,7 @@
 // plainly a drawing: one svg root holding path, rect and g elements with geometric attributes, nothing
 // else at all. What passes is written out again from what was read, so that what the page gets is what
 // was checked.
-import { html, joinHtml, type Html } from "../../markup/index.js";
+import { html, type Html } from "../../markup/index.js";
 
 /** The longest QR image read, in UTF-16 code units. */
 export const QR_SVG_MAX = 262_144;
@@ -112,7 +112,7 @@ function readElement(reader: Reader, depth: number, root: boolean): Element | nu
 
 function written(element: Element): Html {
   const attributes = element.attributes.map(([name, value]) => html` ${name}="${value}"`);
-  return html`<${element.name}${attributes}>${joinHtml(element.children.map(written))}</${element.name}>`;
+  return html`<${element.name}${attributes}>${element.children.map(written)}</${element.name}>`;
 }
 
 /** The QR image written out again when it passes the allow-list, else null (the QR tile is left out). */

@@ -22,7 +22,7 @@ import type {
   MoreTurns,
   RequestHeld,
 } from "./request-records.js";
-import { clockOf } from "./scope-parts.js";
+import { clockOf, FACE_PX } from "./scope-parts.js";
 import { PIECE_WORDS, REQUEST_WORDS, USE_WORDS } from "./words.js";
 
 /** The most UTF-16 code units of an answer to the assistant's question. */
@@ -131,7 +131,7 @@ export function suggestionCard(suggestion: CapSuggestion, now: Date): Html {
   const cap = `/caps/mine/${s.capId}`;
   return html`<article class="chat-card" id="suggestion-${s.id}" aria-label="${USE_WORDS.suggestionFrom}${
     s.guestName ?? ""
-  }"><div class="chat-card-head">${personCircle({ name: s.guestName }, 32)}<span class="eyebrow">${USE_WORDS.suggestion}${
+  }"><div class="chat-card-head">${personCircle({ name: s.guestName }, { pixels: FACE_PX })}<span class="eyebrow">${USE_WORDS.suggestion}${
     PIECE_WORDS.between
   }<b>${s.guestName}</b>${USE_WORDS.guest}</span>${clockOf(s.createdAt, now)}</div><div class="chat-card-body"><h3>${
     USE_WORDS.about
@@ -149,7 +149,7 @@ export function proposalCard(item: CapProposal, now: Date): Html {
   pre(isUlid(item.boxId) && isUlid(item.id), "a proposal in a space");
   const path = `/spaces/${item.boxId}/proposals/${item.id}`;
   const by = item.by;
-  const face = personCircle({ name: by.name, picture: by.picture, id: by.userId }, 32);
+  const face = personCircle({ name: by.name, picture: by.picture, id: by.userId }, { pixels: FACE_PX });
   const why =
     item.note !== null
       ? html`<p class="why">${quoted(item.note)}</p>`
