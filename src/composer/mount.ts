@@ -9,6 +9,7 @@ import { exceptionSink } from "./exceptions.js";
 import { listPlugin } from "./decorations.js";
 import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
+import { checkDomReader, pendingChanges, takeInDomChange } from "./pending.js";
 import {
   FORWARDED_EVENTS,
   INPUT_USER_EVENTS,
@@ -68,10 +69,12 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
         lengthFilter,
         inputHandlers(field),
         changeListener(field),
+        pendingChanges,
         exceptionSink,
       ],
     }),
   });
+  checkDomReader(view);
   field.after(wrapper);
   field.hidden = true;
   mounted.add(field);
@@ -128,11 +131,13 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
     format(ordered: boolean): void {
       pre(typeof ordered === "boolean", "a list action has one kind");
       if (!open) return;
+      takeInDomChange(view);
       formatList(view, ordered);
       view.focus();
     },
     close(): void {
       if (!open) return;
+      takeInDomChange(view);
       open = false;
       watcher.disconnect();
       cancel.abort();
