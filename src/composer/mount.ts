@@ -23,6 +23,8 @@ import {
 export interface ComposerHandle {
   /** Turns the selected lines into a list, numbered when `ordered`, and focuses the editor. */
   format(ordered: boolean): void;
+  /** The caret's box in viewport coordinates, for placing a menu at it; null once closed or while the editor cannot tell. */
+  caretRect(): DOMRect | null;
   /** Removes the editor and gives the field back its native behaviour, value and selection. */
   close(): void;
 }
@@ -134,6 +136,13 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
       takeInDomChange(view);
       formatList(view, ordered);
       view.focus();
+    },
+    caretRect(): DOMRect | null {
+      if (!open) return null;
+      takeInDomChange(view);
+      const { head, assoc } = view.state.selection.main;
+      const box = view.coordsAtPos(head, assoc < 0 ? -1 : 1);
+      return box && new DOMRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
     },
     close(): void {
       if (!open) return;
