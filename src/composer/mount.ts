@@ -9,6 +9,7 @@ import { exceptionSink } from "./exceptions.js";
 import { listPlugin } from "./decorations.js";
 import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
+import { LOADED_WITH_NONCE } from "./nonce.js";
 import { checkDomReader, pendingChanges, takeInDomChange } from "./pending.js";
 import {
   FORWARDED_EVENTS,
@@ -73,6 +74,7 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
         changeListener(field),
         pendingChanges,
         exceptionSink,
+        EditorView.cspNonce.of(LOADED_WITH_NONCE),
       ],
     }),
   });
