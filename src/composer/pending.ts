@@ -54,7 +54,9 @@ let readingScriptEdit = false;
 /** Keeps a script's DOM change apart in the undo history, as the bare field's own undo does, and ends announcements. */
 export const pendingChanges: Extension = [
   EditorState.transactionExtender.of((tr) =>
-    readingScriptEdit && tr.docChanged ? { annotations: isolateHistory.of("full") } : null,
+    readingScriptEdit && tr.docChanged && tr.isUserEvent("input")
+      ? { annotations: isolateHistory.of("full") }
+      : null,
   ),
   EditorView.updateListener.of((update) => announced.delete(update.view)),
 ];
