@@ -74,8 +74,31 @@ test("insertText at the end and in the middle of a 60,000-unit text keeps the ca
     ["middle, at the cap, longer", full, { select: [middle, middle + 1], insert: "Ann " }, full.length],
     ["end, at the cap, longer", full, { select: [full.length, full.length], insert: "x" }, full.length],
     ["middle, at the cap, shorter", full, { select: [middle, middle + 5], insert: "Al" }, full.length - 3],
-    ["middle, below the cap, up to it", full.slice(3), { select: [middle, middle + 1], insert: "Ann " }, full.length],
-    ["end, below the cap, past it", full.slice(2), { select: [full.length - 2, full.length - 2], insert: "abc" }, full.length - 2],
+    [
+      "middle, below the cap, up to it",
+      full.slice(3),
+      { select: [middle, middle + 1], insert: "Ann " },
+      full.length,
+    ],
+    [
+      "end, below the cap, past it",
+      full.slice(2),
+      { select: [full.length - 2, full.length - 2], insert: "abc" },
+      full.length - 2,
+    ],
+    // The same with the library's selection after the insertion, which must neither lose nor revive it.
+    [
+      "middle, refused, then selected",
+      full,
+      { select: [middle, middle + 1], insert: "Ann ", then: middle + 4 },
+      full.length,
+    ],
+    [
+      "middle, taken, then selected",
+      full.slice(3),
+      { select: [middle, middle + 1], insert: "Ann ", then: middle + 4 },
+      full.length,
+    ],
   ];
   const page = await browser.page();
   for (const [name, text, command, length] of cases) {
@@ -89,7 +112,11 @@ test("insertText at the end and in the middle of a 60,000-unit text keeps the ca
     if (refused) assert.equal(value, text, `${name}: nothing of it lands`);
     else assert.ok(value.includes(command.insert), name);
     assert.equal((await takeSeen(page)).length, refused ? 0 : 1, `${name}: input events`);
-    assert.equal(await drawnAround(page, command.select[0]), null, `${name}: the editor shows the field's text`);
+    assert.equal(
+      await drawnAround(page, command.select[0]),
+      null,
+      `${name}: the editor shows the field's text`,
+    );
   }
   await page.close();
 });
