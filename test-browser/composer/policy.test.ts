@@ -1,5 +1,6 @@
 // The built composer script on a page whose Content-Security-Policy allows scripts and styles only from
-// its own origin or with the response's nonce, the kind of policy a product page runs.
+// its own origin or with the response's nonce and enforces Trusted Types, the kind of policy a product
+// page runs.
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import { randomBytes } from "node:crypto";
@@ -15,6 +16,8 @@ const policy = (nonce: string): string =>
     `style-src 'self' 'nonce-${nonce}'`,
     "object-src 'none'",
     "base-uri 'none'",
+    // Pages with such a policy often enforce Trusted Types too; the composer assigns no markup.
+    "require-trusted-types-for 'script'",
   ].join("; ");
 
 /** The page: the composer script (with the nonce or without), a nonce'd page script mounting it over a list. */
@@ -40,6 +43,7 @@ interface Seen {
   violations: string[];
   editorDisplay: string;
   listPrefix: string[];
+  trustedTypes: string;
 }
 
 /** Loads the page under the policy and gives the violations reported and how the editor is styled. */
@@ -78,12 +82,22 @@ async function load(scriptNonce: boolean): Promise<Seen> {
       getComputedStyle(l).getPropertyValue("--tarvo-list-prefix"),
     ),
   }));
-  await page.close();
-  return {
+  const result = {
     violations: [...violations, ...seen.reported],
     editorDisplay: seen.editorDisplay,
     listPrefix: seen.listPrefix,
+    // Read last, since the refusal is itself reported: markup given as a string is refused here.
+    trustedTypes: await page.evaluate(() => {
+      try {
+        document.createElement("div").innerHTML = "<b>markup</b>";
+        return "not enforced";
+      } catch {
+        return "enforced";
+      }
+    }),
   };
+  await page.close();
+  return result;
 }
 
 test("under a strict policy the composer loaded with the nonce is styled and breaks no rule", async () => {
@@ -91,6 +105,7 @@ test("under a strict policy the composer loaded with the nonce is styled and bre
     violations: [],
     editorDisplay: "flex",
     listPrefix: ["1em", "1em", "1em"],
+    trustedTypes: "enforced",
   });
 });
 
