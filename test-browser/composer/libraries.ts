@@ -39,8 +39,6 @@ declare global {
   interface Window {
     /** The host's library instance. */
     library: unknown;
-    /** The mention list's people. */
-    people: string[];
   }
 }
 
@@ -49,7 +47,6 @@ export async function attach(page: Page, library: Library, adapter?: string): Pr
   await page.evaluate(
     ([lib, people, code]) => {
       const w = window as unknown as Record<string, unknown>;
-      window.people = people;
       const field = window.field;
       const strategies = [
         {
@@ -60,11 +57,15 @@ export async function attach(page: Page, library: Library, adapter?: string): Pr
         },
       ];
       const values = people.map((name) => ({ key: name, value: name }));
-      w["strategies"] = strategies;
-      w["values"] = values;
       if (code) {
-        // The adapter's own names (`composer`, `field`, `people`...) are the page's.
-        new Function("field", "composer", "values", "strategies", code)(field, window.composer, values, strategies);
+        // The README's adapter code names the field, the handle, tribute's values and textcomplete's
+        // strategies; the libraries themselves are the page's globals.
+        new Function("field", "composer", "values", "strategies", code)(
+          field,
+          window.composer,
+          values,
+          strategies,
+        );
         return;
       }
       if (lib === "tribute") {
