@@ -4,7 +4,7 @@
 // the change away. A script's editing command (`document.execCommand("insertText")`, the way
 // autocomplete libraries insert a pick and keep the browser's undo) lands there and is read back at
 // once, so the host's next look at the field sees it.
-import { EditorState, type Extension } from "@codemirror/state";
+import { EditorState, Transaction, type Extension } from "@codemirror/state";
 import { isolateHistory } from "@codemirror/commands";
 import { EditorView } from "@codemirror/view";
 import { pre } from "./contracts.js";
@@ -54,7 +54,9 @@ let readingScriptEdit = false;
 /** Keeps a script's DOM change apart in the undo history, as the bare field's own undo does, and ends announcements. */
 export const pendingChanges: Extension = [
   EditorState.transactionExtender.of((tr) =>
-    readingScriptEdit && tr.docChanged && tr.isUserEvent("input")
+    // The editor reads the change as an edit of the person's, with a user event; a programmatic draft
+    // that host code sets meanwhile (from the "input" event) carries none.
+    readingScriptEdit && tr.docChanged && tr.annotation(Transaction.userEvent) !== undefined
       ? { annotations: isolateHistory.of("full") }
       : null,
   ),
