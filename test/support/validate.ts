@@ -3,7 +3,7 @@
 // as the page holds it.
 import { HtmlValidate, type ConfigData } from "html-validate";
 
-/** The one validator config for fragments: the recommended rules, four of them narrowed, each for its reason. */
+/** The one validator config for fragments: the recommended rules, five of them narrowed, each for its reason. */
 export const FRAGMENT_CONFIG: ConfigData = {
   extends: ["html-validate:recommended"],
   rules: {
@@ -15,6 +15,8 @@ export const FRAGMENT_CONFIG: ConfigData = {
     // Said text is what people wrote: a lone "#" is an empty heading, and code keeps its trailing spaces.
     // Neither is markup of ours, and the page shows both as written.
     "empty-heading": "off",
+    // The Markdown renderer aligns a table's cells with the one style it writes, text-align.
+    "no-inline-style": ["error", { allowedProperties: ["display", "text-align"] }],
     "no-trailing-whitespace": "off",
     "aria-label-misuse": ["error", { allowAnyNamable: false, elements: { exclude: ["a"] } }],
   },
