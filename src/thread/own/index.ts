@@ -83,4 +83,45 @@ export {
   GROUP_WORDS,
   PROBLEM_WORDS,
   FACT_WORDS,
+  LAYOUT_WORDS,
+  MIRROR_WORDS,
 } from "./words.js";
+// The row chrome that all three conversations share: card items and their queue, mirror groups, the
+// separators, the load-earlier line and the grouping rule.
+export {
+  cardItems,
+  readCardsRecord,
+  timeOf,
+  replyLink,
+  coreReplyTarget,
+  carriesAnchor,
+  CARD_KINDS_IN_ORDER,
+  type CardItem,
+  type CardsRecord,
+  type CardsViewer,
+  type CardListKind,
+  type CardDrawer,
+  type CardDrawParts,
+} from "./card-items.js";
+export { CardQueue, cardsUnderTurns } from "./card-queue.js";
+export { mirrorItem, readMirrorGroup, MIRROR_SHOWN, type MirrorGroup } from "./mirror.js";
+export {
+  dayKey,
+  daySeparator,
+  newSeparator,
+  loadEarlierLine,
+  coreDownNote,
+  emptyState,
+  OWN_EMPTY,
+  type EmptyState,
+} from "./separators.js";
+export { DayTrack, placedCards } from "./timeline.js";
+export {
+  groupsWith,
+  groupLead,
+  ownAuthorKey,
+  ownDetailKey,
+  ownRowGroup,
+  GROUP_WITHIN_MS,
+  type RowGroup,
+} from "./grouping.js";

@@ -125,3 +125,33 @@ export const PANEL_DOING_WORDS = {
   unknown: "Recovering automatically",
   unavailable: "Status unavailable",
 } as const;
+
+/** Words of the pieces a conversation lays out between its rows. */
+export const LAYOUT_WORDS = {
+  newSinceLabel: "New since you last read",
+  new: "New",
+  earlierKept: "Earlier messages are kept in full",
+  loadEarlier: "Load earlier",
+  coreDown:
+    "Tarvo's core is not answering, so your conversation can't load right now. What waits for you here at the edge is below. Try again in a moment.",
+  emptyTitle: "Say anything",
+  emptyText: "Ask Tarvo, or tell one of your agents what to do. What needs you shows up here as a card.",
+  teamTitle: "Tarvo is better with people",
+  teamLead: "Invite your team, and your Tarvos can work together.",
+  emailAddresses: "Email addresses",
+  sendInvites: "Send invites",
+  alreadyHere: "Already here: ",
+  confirmEmail: "Confirm your email",
+  findPeopleFrom: " to find people from ",
+  sharedIn: "Shared in ",
+  viewSharedReply: "View shared reply",
+} as const;
+
+/** Words of a mirror group, in which the own conversation shows another conversation's latest cards. */
+export const MIRROR_WORDS = {
+  from: "From ",
+  more: " more",
+  moreFrom: " more from ",
+  open: " · Open ",
+  between: " · ",
+} as const;
