@@ -52,14 +52,30 @@ export {
   type SessionReceipt,
   type GroupTally,
 } from "./receipt-words.js";
-export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
-export { messageReceipt, receiptDetails, type MessageReceipt } from "./receipt.js";
-export { rowHead, gutter, messageFacts } from "./chrome.js";
-export { turnHead, turnFrame, stepList, NO_FACE, type MeFace } from "./turn-frame.js";
+export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipt-ticks.js";
+export { messageReceipt, receiptDetails, type MessageReceipt, type ReceiptParts } from "./message-receipt.js";
+export {
+  rowHead,
+  gutter,
+  messageFacts,
+  type RowHeadParts,
+  type GutterParts,
+  type MessageFacts,
+} from "./chrome.js";
+export {
+  turnHead,
+  turnFrame,
+  stepList,
+  NO_FACE,
+  type MeFace,
+  type TurnContext,
+  type TurnFrameParts,
+} from "./turn-frame.js";
 export {
   workedFold,
   answeredTurnRow,
   runTurnRow,
+  type RunTurnParts,
   stopForm,
   waitingCard,
   openDiscussion,
@@ -69,6 +85,7 @@ export {
   unconfirmedRow,
   delegatedRow,
   computerLostNotice,
+  type LostNoticeParts,
   privateResult,
   turnNotices,
 } from "./turn-panel.js";
