@@ -102,6 +102,8 @@ export {
   FACT_WORDS,
   LAYOUT_WORDS,
   MIRROR_WORDS,
+  ROW_PIECE_WORDS,
+  ALERT_WORDS,
 } from "./words.js";
 // The row chrome that all three conversations share: card items and their queue, mirror groups, the
 // separators, the load-earlier line and the grouping rule.
