@@ -7,7 +7,7 @@ import { failureAlertOf, runSummaryOf, staffRunOf } from "./blocks.js";
 import { gutter, messageFacts, rowHead } from "./chrome.js";
 import type { OwnRender, RowOptions } from "./own-render.js";
 import type { OwnMessage, ReplyPreview } from "./records.js";
-import { filedNote, operationalAlert, reportChips, runEntry, saidHtml } from "./report-pieces.js";
+import { filedNote, operationalAlert, reportChips, runEntry, saidOf } from "./report-pieces.js";
 import { authorWords, ownRowActions, replyQuote } from "./row-parts.js";
 import { dateOf } from "./time.js";
 import { tagWhere } from "./turn-facts.js";
@@ -58,10 +58,10 @@ export function assistantRow(message: OwnMessage, context: OwnRender, parts: Ass
     staffRun !== null
       ? runEntry(staffRun)
       : summary !== null
-        ? saidHtml(summary.summary ?? message.text, context, false)
+        ? saidOf(summary.summary ?? message.text, context, false)
         : alert !== null
           ? operationalAlert(alert, context, { message, alertCard: parts.alertCard, back: parts.back })
-          : saidHtml(message.text, context, false);
+          : saidOf(message.text, context, false);
   const discussion = turn !== null && turn.state === "failed" ? openDiscussion(turn) : EMPTY_HTML;
   const runPieces =
     summary === null

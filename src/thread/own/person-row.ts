@@ -8,7 +8,7 @@ import { messageReceipt, receiptDetails } from "./message-receipt.js";
 import type { OwnRender, RowOptions } from "./own-render.js";
 import type { SessionReceipt } from "./receipt-words.js";
 import type { OwnMessage, ReplyPreview } from "./records.js";
-import { saidHtml } from "./report-pieces.js";
+import { saidOf } from "./report-pieces.js";
 import { authorWords, feedbackForm, ownRowActions, replyQuote } from "./row-parts.js";
 import { dateOf } from "./time.js";
 import { computerLostNotice } from "./turn-panel.js";
@@ -76,6 +76,6 @@ export function personRow(message: OwnMessage, context: OwnRender, parts: Person
       details: receiptDetails({ message, receipt }, context),
     }),
   );
-  const body = html`${rowHead({ name: OWN_WORDS.you, tag: EMPTY_HTML, date })}${replyQuote(message, parts.preview)}<div class="said markdown" data-message-source="${JSON.stringify(message.text)}">${saidHtml(message.text, context, true)}</div>${voiceMemo(message.contentBlocks, scope)}${filesList(message.contentBlocks)}${reactionsStrip(message.id, message.reactions)}${receipt.shown ? receipt.markup : EMPTY_HTML}${staffControls(message, conversationId)}${lost}${actions}`;
+  const body = html`${rowHead({ name: OWN_WORDS.you, tag: EMPTY_HTML, date })}${replyQuote(message, parts.preview)}<div class="said markdown" data-message-source="${JSON.stringify(message.text)}">${saidOf(message.text, context, true)}</div>${voiceMemo(message.contentBlocks, scope)}${filesList(message.contentBlocks)}${reactionsStrip(message.id, message.reactions)}${receipt.shown ? receipt.markup : EMPTY_HTML}${staffControls(message, conversationId)}${lost}${actions}`;
   return html`<div class="msg chat-row person mine${options.grouped ? " grouped" : ""}" id="m-${message.id}" data-reply-author="${authorWords(message)}"${options.lead}${seq}${keyAttribute}>${face}<div class="row-body">${body}</div></div>`;
 }

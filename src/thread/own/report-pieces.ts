@@ -1,8 +1,8 @@
 // What an assistant's row says about the run behind it: the run entry of a standing agent, the
 // operational alert, the report's context chips and the note of what the run filed.
-import { EMPTY_HTML, hasText, html, icon, rawHtml, sitePath, timeElement, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hasText, html, icon, sitePath, timeElement, type Html } from "../../markup/index.js";
 import { ensure, pre } from "../../contract/index.js";
-import { renderSaidWith } from "../content/index.js";
+import { saidHtml } from "../content/index.js";
 import { runCard } from "../work/index.js";
 import type { OwnRender } from "./own-render.js";
 import { timeOf } from "./card-items.js";
@@ -10,8 +10,8 @@ import type { FailureAlert, OwnMessage, ReportContext, RunSummary, StaffRun } fr
 import { ALERT_WORDS, ROW_PIECE_WORDS } from "./words.js";
 
 /** Said text through the render's memo, as markup; line breaks on or off. */
-export function saidHtml(text: string, context: Pick<OwnRender, "said">, breaks: boolean): Html {
-  return rawHtml(renderSaidWith(text, breaks, context.said));
+export function saidOf(text: string, context: Pick<OwnRender, "said">, breaks: boolean): Html {
+  return saidHtml(text, { breaks, memo: context.said });
 }
 
 /** A standing agent's run as the text of its row: its run card, reading the run. */
@@ -45,7 +45,7 @@ export function operationalAlert(
   const urgent = state === "needs_you" || state === "delayed";
   const at = timeOf(alert["at"]);
   const time = at === null ? EMPTY_HTML : html`${ROW_PIECE_WORDS.between}${timeElement(new Date(at), "clock")}`;
-  const text = saidHtml(parts.message.text, context, false);
+  const text = saidOf(parts.message.text, context, false);
   const summary = alert["summary"];
   const outcome =
     state === "recovered" ? (hasText(summary) ? summary : ALERT_WORDS.completedRun) : ALERT_WORDS[state];
