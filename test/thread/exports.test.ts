@@ -33,6 +33,7 @@ const THREAD_EXPORTS = [
   "workClockWords",
   "workElapsedMs",
   "elapsedWords",
+  "renderCard",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
