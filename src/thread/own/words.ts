@@ -197,3 +197,11 @@ export const ALERT_WORDS = {
   whatHappened: "What happened",
   dismiss: "Dismiss",
 } as const;
+
+/** Words of the reply piece above the composer. */
+export const COMPOSER_REPLY_WORDS = {
+  replyingTo: "Replying to ",
+  toEarlier: "Replying to an earlier message",
+  notLoaded: "Original message is not loaded here.",
+  cancel: "Cancel reply",
+} as const;
