@@ -1,6 +1,16 @@
 // The pieces of an execution card: the quiet work line that holds them, its head, its clock, its steps,
 // and the question it waits on with the ways to answer and dismiss it.
-import { EMPTY_HTML, haloMark, hasText, hiddenField, html, icon, isUuid, parseUrl, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  haloMark,
+  hasText,
+  hiddenField,
+  html,
+  icon,
+  isUuid,
+  parseUrl,
+  type Html,
+} from "../../markup/index.js";
 import { ensure, pre } from "../../contract/index.js";
 import { stepCountWords } from "./log-filters.js";
 import { waitingWords } from "./line-words.js";
@@ -70,7 +80,8 @@ export function stepsList(texts: readonly string[], options: { readonly keep?: b
 export function lineHead(line: WorkLine, progress: unknown, computer: string | null = null): Html {
   const still = line.state === "done" || line.state === "stopped";
   const clock = clockSpan(progress, still ? null : line.elapsed);
-  const steps = line.stepCount === 0 ? "" : `${EXECUTION_CARD_WORDS.between}${stepCountWords(line.stepCount)}`;
+  const steps =
+    line.stepCount === 0 ? "" : `${EXECUTION_CARD_WORDS.between}${stepCountWords(line.stepCount)}`;
   switch (line.state) {
     case "working": {
       const doing = line.doing ?? EXECUTION_CARD_WORDS.working;
@@ -81,7 +92,8 @@ export function lineHead(line: WorkLine, progress: unknown, computer: string | n
     }
     case "waiting_on_you": {
       const rest = waitingWords(line).slice(EXECUTION_CARD_WORDS.waitingOnYou.length);
-      const sub = rest === "" ? EMPTY_HTML : html`<span class="qw-sub">${rest.replace(/^ /, "\u00a0")}</span>`;
+      const sub =
+        rest === "" ? EMPTY_HTML : html`<span class="qw-sub">${rest.replace(/^ /, "\u00a0")}</span>`;
       return html`<span class="qw-ask">${EXECUTION_CARD_WORDS.waitingOnYou}</span>${sub}`;
     }
     case "queued":
@@ -117,7 +129,10 @@ export function replyHref(page: string, answer: Extract<WorkAnswer, { kind: "rep
   pre(url !== null && url.origin === PLACEHOLDER_ORIGIN, "a thread and a question in it");
   const at = url as URL;
   at.searchParams.set("reply", answer.messageId);
-  if (answer.revision !== null && (at.pathname.startsWith("/chat/spaces/") || at.pathname.startsWith("/chat/with/"))) {
+  if (
+    answer.revision !== null &&
+    (at.pathname.startsWith("/chat/spaces/") || at.pathname.startsWith("/chat/with/"))
+  ) {
     at.searchParams.set("wait", answer.waitId);
     at.searchParams.set("asker", answer.ownerId);
     at.searchParams.set("questionRevision", String(answer.revision));
@@ -127,8 +142,18 @@ export function replyHref(page: string, answer: Extract<WorkAnswer, { kind: "rep
 }
 
 /** The question a work waits on, with the reply link and the dismiss form; nothing unless it asks and both ways are known. */
-export function questionActions(line: WorkLine, workId: string, page: string, reply: Html | null = null): Html {
-  if (line.state !== "waiting_on_you" || line.question === null || line.answer === null || line.dismiss === null)
+export function questionActions(
+  line: WorkLine,
+  workId: string,
+  page: string,
+  reply: Html | null = null,
+): Html {
+  if (
+    line.state !== "waiting_on_you" ||
+    line.question === null ||
+    line.answer === null ||
+    line.dismiss === null
+  )
     return EMPTY_HTML;
   pre(isUuid(workId) && page.startsWith("/") && !page.startsWith("//"), "a work and the page it is on");
   const answer = line.answer;

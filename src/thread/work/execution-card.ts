@@ -41,7 +41,11 @@ export interface AccessCardEntry {
 }
 
 /** Draws an access card with the work line as its work details (or none); the cards' own renderer. */
-export type AccessCardDrawer = (entry: AccessCardEntry, workDetails: Html | null, context: RenderContext) => Html;
+export type AccessCardDrawer = (
+  entry: AccessCardEntry,
+  workDetails: Html | null,
+  context: RenderContext,
+) => Html;
 
 /** What an execution card is drawn with besides the work and the render. */
 export interface ExecutionCardParts {
@@ -64,7 +68,11 @@ const isChatPage = (page: unknown): page is string =>
   typeof page === "string" && page.startsWith("/chat/") && !page.startsWith("//");
 
 /** True when an access card concerns this work of the viewer's: a Tarvo card whose review names its request. */
-export function isWorkAccessCard(entry: AccessCardEntry, execution: WorkExecution, viewerId: string): boolean {
+export function isWorkAccessCard(
+  entry: AccessCardEntry,
+  execution: WorkExecution,
+  viewerId: string,
+): boolean {
   const card = entry.card;
   const review = isRecord(card["review"]) ? card["review"] : null;
   const source = execution.sourceMessageId;
@@ -85,7 +93,11 @@ const stopButton = (title: string): Html =>
   html`<button class="qw-stop" type="submit" title="${title}">${icon("stop", "icon sm")}${EXECUTION_CARD_WORDS.stop}</button>`;
 
 /** One piece of work for one viewer, as its quiet line, inside the last access card that concerns it. */
-export function executionCard(execution: WorkExecution, context: RenderContext, parts: ExecutionCardParts): Html {
+export function executionCard(
+  execution: WorkExecution,
+  context: RenderContext,
+  parts: ExecutionCardParts,
+): Html {
   const { viewer, page } = parts;
   pre(isUuid(execution.id) && isUuid(execution.ownerId) && hasText(viewer), "an execution and its viewer");
   pre(isChatPage(page), "the conversation on this site");
@@ -98,7 +110,9 @@ export function executionCard(execution: WorkExecution, context: RenderContext, 
   const settled = isSettled(executionStateOf(execution));
   const live = !settled;
   const line = workLine(execution, { viewerId: viewer });
-  const computer = hasText(execution.deviceLabel) ? execution.deviceLabel : EXECUTION_CARD_WORDS.theSelectedComputer;
+  const computer = hasText(execution.deviceLabel)
+    ? execution.deviceLabel
+    : EXECUTION_CARD_WORDS.theSelectedComputer;
   const log = execution.log;
   const outcome = log?.outcome?.text ?? null;
   const source = execution.sourceMessageId;
@@ -132,7 +146,11 @@ export function executionCard(execution: WorkExecution, context: RenderContext, 
   const answer = answerThread !== null ? null : reportedOutcome(outcome);
   const logMarkup =
     log !== null && (log.lines.length > 0 || log.earlier > 0)
-      ? runLogHtml(ownPage ? log : withoutCustodyChurn(log), "page", duplicate || (!ownPage && answer === null))
+      ? runLogHtml(
+          ownPage ? log : withoutCustodyChurn(log),
+          "page",
+          duplicate || (!ownPage && answer === null),
+        )
       : null;
   const waiting = waitingReasonWords(execution);
   const wholeLog =
@@ -233,7 +251,10 @@ export function executionCard(execution: WorkExecution, context: RenderContext, 
       : EMPTY_HTML
   }${!asking && !(line.state === "done" && !fold) && !fold && logMarkup !== null ? wholeLog : EMPTY_HTML}`;
 
-  const current = mine && parts.currentMessage != null && (parts.currentMessage === source || parts.currentMessage === anchor);
+  const current =
+    mine &&
+    parts.currentMessage != null &&
+    (parts.currentMessage === source || parts.currentMessage === anchor);
   const needsYou =
     attached.length === 0 && line.state === "waiting_on_you" && line.answer?.kind === "card"
       ? html` data-needs-you`
@@ -241,7 +262,11 @@ export function executionCard(execution: WorkExecution, context: RenderContext, 
   const attributes = html` id="work-${id}" data-work="${id}" data-work-source="${source ?? ""}" data-work-latest="${anchor ?? ""}" data-work-current="${String(current)}" data-work-mine="${String(mine)}" data-work-active="${String(needsAttention(execution))}" data-work-live="${String(live)}"${needsYou}`;
   const folded = fold
     ? {
-        all: html`${stepsList(realSteps(log).slice(-FOLDED_STEPS).map((entry) => entry.text))}${
+        all: html`${stepsList(
+          realSteps(log)
+            .slice(-FOLDED_STEPS)
+            .map((entry) => entry.text),
+        )}${
           logMarkup === null
             ? EMPTY_HTML
             : html`<details class="qw-all"><summary>${EXECUTION_CARD_WORDS.theWholeLog}</summary>${logMarkup}</details>`
@@ -273,4 +298,3 @@ export function executionCard(execution: WorkExecution, context: RenderContext, 
   const holds = drawn.at(-1)?.value.includes(quiet.value) === true;
   return html`${drawn}${holds ? EMPTY_HTML : quiet}`;
 }
-
