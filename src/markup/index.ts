@@ -30,6 +30,7 @@ export {
   clockWords,
   TIME_STYLES,
   type TimeStyle,
+  type FixedTimeStyle,
   DAY_MS,
   TIME_WORDS_MAX,
 } from "./time.js";

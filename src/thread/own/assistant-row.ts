@@ -50,7 +50,7 @@ export function assistantRow(message: OwnMessage, context: OwnRender, parts: Ass
   const author = authorWords(message);
   const byAgent = !message.unknownAuthor && !message.personSource;
   const where = turn === null ? null : tagWhere(turn);
-  const tag = byAgent ? agentTag(null, true, where === null ? [] : [where]) : EMPTY_HTML;
+  const tag = byAgent ? agentTag({ viewersAgent: true, extras: where === null ? [] : [where] }) : EMPTY_HTML;
   const note = message.unknownAuthor
     ? html`<span class="row-note">${ROW_PIECE_WORDS.authorUnknown}</span>`
     : EMPTY_HTML;

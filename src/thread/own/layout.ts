@@ -153,14 +153,17 @@ function lay(walk: Walk): { pieces: Html[]; placed: CardItem[] } {
     const recovery = taken?.recoveryCards.get(message.id);
     if (recovery !== undefined) {
       const seq = message.seq === null ? EMPTY_HTML : html` data-seq="${message.seq}"`;
-      append(html`<div class="msg tarvo" id="m-${message.id}" data-reply-author="${authorWords(message)}"${seq}>${recovery}</div>`);
+      append(
+        html`<div class="msg tarvo" id="m-${message.id}" data-reply-author="${authorWords(message)}"${seq}>${recovery}</div>`,
+      );
       continue;
     }
     const mine = message.role === "user";
     const turn = mine
       ? (options.turns.find((entry) => entry.userMessageId === message.id) ?? null)
-      : (options.turns.find((entry) => entry.assistantMessageId === message.id && entry.respondingTurnId === null) ??
-        null);
+      : (options.turns.find(
+          (entry) => entry.assistantMessageId === message.id && entry.respondingTurnId === null,
+        ) ?? null);
     const group = ownRowGroup(message, turn);
     const grouped = previous !== null && groupsWith(previous, group);
     const rowOptions = { grouped, latest: message === latest, lead: groupLead(group) };

@@ -1,8 +1,18 @@
 // Pieces every own message row carries: the author's words, the reply quote, the feedback form and the
 // record of the row's actions.
-import { EMPTY_HTML, encodeId, hasText, html, icon, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  encodeId,
+  hasText,
+  html,
+  icon,
+  isSitePath,
+  isUuid,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
 import { ensure, post } from "../../contract/index.js";
-import { menuItem, reactionCount, type RowActions } from "../content/index.js";
+import { menuItem, reactionCount, readReactionEntries, type RowActions } from "../content/index.js";
 import type { OwnMessage, ReplyPreview } from "./records.js";
 import { isUuidShaped } from "./shapes.js";
 import { OWN_WORDS, ROW_PIECE_WORDS } from "./words.js";
@@ -72,7 +82,7 @@ export function ownRowActions(message: OwnMessage, parts: RowActionsParts): RowA
   const back = lower === null ? null : sitePath`/chat/${lower}`;
   return {
     messageId: message.id,
-    reactions: message.reactions,
+    reactions: message.reactions === null ? null : readReactionEntries(message.reactions),
     reactionCount: reactionCount(message.reactions),
     reply: parts.reply === null ? null : { href: parts.reply, thread: null },
     tarvo: hasText(parts.feedback.value) ? [menuItem("feedback", parts.feedback).value] : [],
