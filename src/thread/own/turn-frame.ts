@@ -11,6 +11,7 @@ import {
 import { post } from "../../contract/index.js";
 import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
+import { facesOf } from "./faces.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS } from "./words.js";
 
@@ -54,7 +55,7 @@ export function turnHead(where: string | null, date: Date | null = null): Html {
 /** The outer element of a turn row with the assistant's face, drawn for the person of the context. */
 export function turnFrame(turn: Turn, me: MeFace, parts: TurnFrameParts): Html {
   const { classes, attributes, head, body } = parts;
-  const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
+  const face = facesOf(me).assistant;
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
   // Values are escaped and quoted, so with them blanked out only the tag's own names remain: a state or

@@ -1,0 +1,31 @@
+// The faces a render draws again and again, made once per person's face record: the person's circle,
+// an agent's face and the assistant's face, each with the person's circle as its mark.
+import { agentFace, personCircle, type Html } from "../../markup/index.js";
+import type { MeFace } from "./turn-frame.js";
+
+/** Rows are drawn with faces of this many CSS pixels. */
+export const ROW_FACE_PIXELS = 32;
+
+/** The three faces of the person's side and the assistant's side of a row. */
+export interface OwnFaces {
+  readonly person: Html;
+  readonly agent: Html;
+  readonly assistant: Html;
+}
+
+// Keyed by the face record itself: a render makes its record once, so every row of one render shares
+// one drawing of each face, and a record that is no longer used leaves with its faces.
+const drawn = new WeakMap<MeFace, OwnFaces>();
+
+/** The faces drawn for the given person, made on the first call for that record. */
+export function facesOf(me: MeFace): OwnFaces {
+  const known = drawn.get(me);
+  if (known !== undefined) return known;
+  const faces: OwnFaces = {
+    person: personCircle(me, ROW_FACE_PIXELS),
+    agent: agentFace({ glyph: "agent" }, me, ROW_FACE_PIXELS),
+    assistant: agentFace({ kind: "assistant" }, me, ROW_FACE_PIXELS),
+  };
+  drawn.set(me, faces);
+  return faces;
+}
