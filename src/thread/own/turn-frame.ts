@@ -1,13 +1,5 @@
 // The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
-import {
-  EMPTY_HTML,
-  agentFace,
-  html,
-  icon,
-  rawHtml,
-  type FacePerson,
-  type Html,
-} from "../../markup/index.js";
+import { EMPTY_HTML, html, icon, type FacePerson, type Html } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
 import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
@@ -38,7 +30,6 @@ export interface TurnFrameParts {
   readonly body: Html;
 }
 
-const FACE_PIXELS = 32;
 const QUOTED = /"[^"]*"/g;
 
 /** Markdown text of a turn rendered with line breaks off; nothing for no text. */
@@ -80,6 +71,6 @@ export function stepList(steps: readonly string[], options: { readonly keepEmpty
   const items = steps.map(
     (step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`,
   );
-  const hidden = steps.length === 0 ? rawHtml(" hidden") : EMPTY_HTML;
+  const hidden = steps.length === 0 ? html` hidden` : EMPTY_HTML;
   return html`<ol class="qw-steps" data-field="activity"${hidden}>${items}</ol>`;
 }

@@ -1,5 +1,5 @@
 // Turn rows without a work panel: the worked fold, the answered row, the run row and their pieces.
-import { EMPTY_HTML, hasText, html, icon, rawHtml, timeElement, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hasText, html, icon, timeElement, type Html } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import {
   progressDelayWords,
@@ -23,7 +23,7 @@ import {
 import { turnRunning, type Turn } from "./turn.js";
 import { TURN_ROW_WORDS } from "./words.js";
 
-const SPIN = rawHtml('<span class="qw-spin" aria-hidden="true"></span>');
+const SPIN = html`<span class="qw-spin" aria-hidden="true"></span>`;
 
 /** The fold that says how long a finished turn worked and holds its steps; nothing without steps or while it runs. */
 export function workedFold(turn: Turn): Html {
@@ -169,7 +169,7 @@ export function runTurnRow(turn: Turn, context: TurnContext, parts: RunTurnParts
       : turn.waitingNotice !== null && turn.state === "queued"
         ? waitingCard(turn)
         : EMPTY_HTML;
-  const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? rawHtml(" data-waiting-on-you") : EMPTY_HTML}${unconfirmed ? rawHtml(' role="status"') : EMPTY_HTML}`;
+  const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? html` data-waiting-on-you` : EMPTY_HTML}${unconfirmed ? html` role="status"` : EMPTY_HTML}`;
   const rowBody = html`<div class="own-work-line">${fold}${stop}</div>${noteMarkup}${after}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
   const head = turnHead(turn.cloud ? TURN_ROW_WORDS.inTheCloud : null);
   return turnFrame(turn, me, {
