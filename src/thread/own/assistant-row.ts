@@ -1,7 +1,7 @@
 // A message on the assistant's side of the own conversation: the assistant, one of the person's agents,
 // another person in a shared relay, or an author nobody knows.
 import { EMPTY_HTML, html, personCircle, type Html } from "../../markup/index.js";
-import { facesOf, ROW_FACE_PIXELS } from "./faces.js";
+import { ROW_FACE_PIXELS } from "./faces.js";
 import { pre } from "../../contract/index.js";
 import { agentTag, reactionsStrip, rowActionsButton } from "../content/index.js";
 import { failureAlertOf, runSummaryOf, staffRunOf } from "./blocks.js";
@@ -34,7 +34,7 @@ export interface AssistantRowParts {
 function faceOf(message: OwnMessage, context: OwnRender, author: string): Html {
   if (message.personSource || message.unknownAuthor)
     return personCircle({ name: message.unknownAuthor ? null : author, picture: null }, ROW_FACE_PIXELS);
-  return message.by !== null ? facesOf(context.me).agent : facesOf(context.me).assistant;
+  return message.by !== null ? context.faces.agent : context.faces.assistant;
 }
 
 /** A message on the assistant's side as a row. */

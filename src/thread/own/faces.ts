@@ -13,19 +13,11 @@ export interface OwnFaces {
   readonly assistant: Html;
 }
 
-// Keyed by the face record itself: a render makes its record once, so every row of one render shares
-// one drawing of each face, and a record that is no longer used leaves with its faces.
-const drawn = new WeakMap<MeFace, OwnFaces>();
-
-/** The faces drawn for the given person, made on the first call for that record. */
-export function facesOf(me: MeFace): OwnFaces {
-  const known = drawn.get(me);
-  if (known !== undefined) return known;
-  const faces: OwnFaces = {
+/** The faces drawn for the given person; a render makes them once and hands them down in its context. */
+export function ownFaces(me: MeFace): OwnFaces {
+  return {
     person: personCircle(me, ROW_FACE_PIXELS),
     agent: agentFace({ glyph: "agent" }, me, ROW_FACE_PIXELS),
     assistant: agentFace({ kind: "assistant" }, me, ROW_FACE_PIXELS),
   };
-  drawn.set(me, faces);
-  return faces;
 }

@@ -24,7 +24,7 @@ import { groupLead, groupsWith, ownRowGroup, type RowGroup } from "./grouping.js
 import { readOwnMessage } from "./message.js";
 import { mirrorItem, readMirrorGroup } from "./mirror.js";
 import { firstTeamSection, readFirstTeam, sharedReplyLink } from "./opening.js";
-import type { OwnRender } from "./own-render.js";
+import { ownRender, type OwnRender } from "./own-render.js";
 import { personRow } from "./person-row.js";
 import { sessionReceiptOf } from "./receipt-words.js";
 import type { OwnMessage } from "./records.js";
@@ -253,8 +253,7 @@ export function ownThreadHtml(
   pre(hasText(conversationId), "a conversation");
   const messages = wire.flatMap((row) => (isRecord(row) ? (readOwnMessage(row) ?? []) : []));
   const layout = readLayoutOptions(options);
-  const own: OwnRender = Object.freeze({
-    ...context,
+  const own = ownRender(context, {
     conversation: conversationId,
     me: meFaceOf(options["me"]),
     agent: options["agent"] === true,

@@ -1,7 +1,6 @@
 // The person's own message in the own conversation: face or clock time, head, quote, text, media,
 // reactions, receipt, standing-agent controls, the computer-lost notice and the row's actions.
 import { EMPTY_HTML, encodeId, html, sitePath, type Html } from "../../markup/index.js";
-import { facesOf } from "./faces.js";
 import { pre } from "../../contract/index.js";
 import { filesList, reactionsStrip, rowActionsButton, voiceMemo } from "../content/index.js";
 import { gutter, rowHead } from "./chrome.js";
@@ -57,7 +56,7 @@ export function personRow(message: OwnMessage, context: OwnRender, parts: Person
   const date = dateOf(message.at);
   const seq = message.seq === null ? EMPTY_HTML : html` data-seq="${message.seq}"`;
   const keyAttribute = key === null ? EMPTY_HTML : html` data-key="${encodeId(key)}"`;
-  const face = gutter({ face: facesOf(context.me).person, grouped: options.grouped, date });
+  const face = gutter({ face: context.faces.person, grouped: options.grouped, date });
   const scope = context.media === null ? null : { ...context.media, message: message.id };
   const lost =
     turn !== null &&

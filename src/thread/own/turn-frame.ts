@@ -1,9 +1,9 @@
 // The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
-import { EMPTY_HTML, html, icon, type FacePerson, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, agentFace, html, icon, type FacePerson, type Html } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
 import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
-import { facesOf } from "./faces.js";
+import { ROW_FACE_PIXELS, type OwnFaces } from "./faces.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS } from "./words.js";
 
@@ -18,6 +18,8 @@ export interface TurnContext {
   readonly conversation: string;
   readonly now: Date;
   readonly me: MeFace;
+  /** The faces of the render, drawn once; without them a row draws its own. */
+  readonly faces?: OwnFaces | undefined;
 }
 
 /** The pieces of a turn row's frame: classes and attributes after the fixed ones, the head and the body. */
@@ -44,9 +46,9 @@ export function turnHead(where: string | null, date: Date | null = null): Html {
 }
 
 /** The outer element of a turn row with the assistant's face, drawn for the person of the context. */
-export function turnFrame(turn: Turn, me: MeFace, parts: TurnFrameParts): Html {
+export function turnFrame(turn: Turn, context: TurnContext, parts: TurnFrameParts): Html {
   const { classes, attributes, head, body } = parts;
-  const face = facesOf(me).assistant;
+  const face = context.faces?.assistant ?? agentFace({ kind: "assistant" }, context.me, ROW_FACE_PIXELS);
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
   // Values are escaped and quoted, so with them blanked out only the tag's own names remain: a state or

@@ -45,7 +45,7 @@ export function answeredTurnRow(turn: Turn, context: TurnContext): Html {
   const head = turnHead(tagWhere(turn), dateOf(turn.answeredAt));
   const arriving = html` data-answer-arriving="${turn.assistantMessageId}"`;
   if (turn.answer !== null) {
-    return turnFrame(turn, me, {
+    return turnFrame(turn, context, {
       classes: "",
       attributes: arriving,
       head: head,
@@ -53,7 +53,7 @@ export function answeredTurnRow(turn: Turn, context: TurnContext): Html {
     });
   }
   const body = html`<p class="state own-work-doing"><span data-field="doing">${TURN_ROW_WORDS.finishing}</span></p><div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  return turnFrame(turn, me, { classes: " working", attributes: arriving, head: head, body: body });
+  return turnFrame(turn, context, { classes: " working", attributes: arriving, head: head, body: body });
 }
 
 /** The form that asks a turn's computer to stop it, posted to the turn's own stop path. */
@@ -172,7 +172,7 @@ export function runTurnRow(turn: Turn, context: TurnContext, parts: RunTurnParts
   const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? html` data-waiting-on-you` : EMPTY_HTML}${unconfirmed ? html` role="status"` : EMPTY_HTML}`;
   const rowBody = html`<div class="own-work-line">${fold}${stop}</div>${noteMarkup}${after}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
   const head = turnHead(turn.cloud ? TURN_ROW_WORDS.inTheCloud : null);
-  return turnFrame(turn, me, {
+  return turnFrame(turn, context, {
     classes: ` working run-turn${unconfirmed ? " unconfirmed" : ""}`,
     attributes: attributes,
     head: head,
