@@ -59,8 +59,27 @@ export function timeAt(record: unknown, key: string): Date | null {
   return timeOf(own(record, key));
 }
 
-/** The JSON text of a value, indented by `indent` spaces; null where the value has no JSON text. */
+/** How deep a value shown as JSON may nest, and how many members and entries it may hold in all. */
+export const JSON_DEPTH_MAX = 64;
+export const JSON_NODES_MAX = 100_000;
+
+// Walked with a stack of its own: a value nested deeper than the bound (or holding itself) is refused
+// before JSON.stringify would recurse into it.
+function isShowable(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  let nodes = 0;
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const [node, depth] = item;
+    if (++nodes > JSON_NODES_MAX || depth > JSON_DEPTH_MAX) return false;
+    if (typeof node !== "object" || node === null) continue;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** The JSON text of a value, indented by `indent` spaces; null where the value has none or is too deep. */
 export function jsonText(value: unknown, indent = 0): string | null {
+  if (!isShowable(value)) return null;
   try {
     const text = JSON.stringify(value, null, indent);
     return typeof text === "string" ? text : null;
