@@ -33,7 +33,10 @@ export interface AssistantRowParts {
 
 function faceOf(message: OwnMessage, context: OwnRender, author: string): Html {
   if (message.personSource || message.unknownAuthor)
-    return personCircle({ name: message.unknownAuthor ? null : author, picture: null }, ROW_FACE_PIXELS);
+    return personCircle(
+      { name: message.unknownAuthor ? null : author, picture: null },
+      { pixels: ROW_FACE_PIXELS },
+    );
   return message.by !== null ? context.faces.agent : context.faces.assistant;
 }
 

@@ -16,7 +16,7 @@ export interface OwnFaces {
 /** The faces drawn for the given person; a render makes them once and hands them down in its context. */
 export function ownFaces(me: MeFace): OwnFaces {
   return {
-    person: personCircle(me, ROW_FACE_PIXELS),
+    person: personCircle(me, { pixels: ROW_FACE_PIXELS }),
     agent: agentFace({ glyph: "agent" }, me, ROW_FACE_PIXELS),
     assistant: agentFace({ kind: "assistant" }, me, ROW_FACE_PIXELS),
   };

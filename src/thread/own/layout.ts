@@ -3,6 +3,8 @@
 import {
   EMPTY_HTML,
   activeContentFree,
+  isOwnMarkup,
+  OWN_MARKUP_REASON,
   escapeText,
   hasText,
   html,
@@ -279,5 +281,8 @@ export function ownThreadHtml(
     activeContentFree(out),
     "nothing anyone wrote reaches the page as active content; the only image is a face photo",
   );
+  // The first-team form's input carries autocapitalize, which the stricter scan does not list yet; the
+  // note is a fixed template of ours, so the scan covers everything after it.
+  post(isOwnMarkup(out.slice(note.value.length)), OWN_MARKUP_REASON);
   return out;
 }

@@ -264,3 +264,66 @@ describe("cards beside messages", () => {
     assert.ok(out.indexOf('id="card-own"') < out.indexOf(`id="mirror-${CONVERSATION}"`));
   });
 });
+
+describe("the page's entry draws cards with the cards' own renderers", () => {
+  const ULID = "01HZY3M6P8Q9R0S1T2V3W4X5Y6";
+  const ULID2 = "01HZY3M6P8Q9R0S1T2V3W4X5Y7";
+  const AT = Date.parse("2026-03-09T21:35:00Z");
+
+  test("one card of each list, each in the time line with its anchor as its element's id", () => {
+    const cards = {
+      back: `/chat/${CONVERSATION}`,
+      me: { name: "Ann" },
+      questions: [
+        {
+          sessionId: ULID,
+          question: "Which inbox?",
+          kind: "change",
+          request: "Add mail",
+          assumptions: [],
+          askedAt: AT,
+        },
+      ],
+      approvals: [{ id: ULID, title: "Mail", agentName: "Filer", askedAt: AT, detailsUrl: "/caps/x" }],
+      uses: [
+        {
+          id: ULID,
+          cap: { id: "c", title: "Mail" },
+          who: "Filer",
+          askedAt: AT,
+          operation: { summary: "Send" },
+          fields: [],
+        },
+      ],
+      turns: [
+        { request: { id: ULID, turns: 1, reason: "Busy", createdAt: AT }, cap: { id: "c", title: "Mail" } },
+      ],
+      suggestions: [
+        { id: ULID, capId: ULID2, capTitle: "Mail", words: "Nicer", guestName: "Gus", createdAt: AT },
+      ],
+      proposals: [
+        {
+          boxId: ULID,
+          boxName: "Home",
+          proposal: { id: ULID2, title: "Groceries", calls: [], by: { name: "Ann" }, createdAt: AT },
+        },
+      ],
+      core: [{ id: "c1", title: "A card", at: AT }, { id: " ", title: "no id" }, { id: "c2" }],
+    };
+    const out = renderOwnThread(WIRE.slice(0, 2), { conversationId: CONVERSATION, cards });
+    const anchors = [...out.matchAll(/<article class="chat-card[^"]*" id="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(anchors, [
+      `question-${ULID}`,
+      `approval-${ULID}`,
+      `use-${ULID}`,
+      `turns-${ULID}`,
+      `suggestion-${ULID}`,
+      `proposal-${ULID2}`,
+      "card-c1",
+    ]);
+    assert.ok(
+      out.indexOf(`id="question-${ULID}"`) > out.indexOf('id="m-a1"'),
+      "placed by time after the answer",
+    );
+  });
+});
