@@ -95,7 +95,7 @@ export function workProgressBlock(value: unknown, parts: ProgressParts = {}): Ht
       : html`<span class="work-progress-delay">${delay}</span>`;
   const out = html`<div class="${classesOf(record, compact)}" data-work-progress="${JSON.stringify(record)}" data-work-progress-label="${label}" data-work-progress-state="${
     given ?? ""
-  }" aria-label="${PROGRESS_WORDS.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
+  }" role="group" aria-label="${PROGRESS_WORDS.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
     compact ? null : detailsHtml(record)
   }</div>`;
   post(activeContentFree(out.value), ACTIVE_CONTENT_REASON);
