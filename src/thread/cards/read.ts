@@ -2,6 +2,9 @@
 // null, false, 0 and the empty text all read as absent. None of them throws.
 import { hasText, isRecord, isValidDate } from "../../markup/index.js";
 import { reportAndThrow } from "../../contract/index.js";
+import { recordAt, recordsOf } from "../wire.js";
+
+export { recordAt };
 
 /** The record's own member of that name (never one it inherits), else undefined. */
 export function own(record: unknown, key: string): unknown {
@@ -26,12 +29,6 @@ export function flagAt(record: unknown, key: string): boolean {
   return Boolean(own(record, key));
 }
 
-/** The member when it is a record, else null. */
-export function recordAt(record: unknown, key: string): Record<string, unknown> | null {
-  const value = own(record, key);
-  return isRecord(value) ? value : null;
-}
-
 /** The non-empty texts of a list member, in order; anything but a list gives none. */
 export function textsAt(record: unknown, key: string): string[] {
   const value = own(record, key);
@@ -41,8 +38,7 @@ export function textsAt(record: unknown, key: string): string[] {
 
 /** The records of a list member, in order; anything but a list gives none. */
 export function recordsAt(record: unknown, key: string): Record<string, unknown>[] {
-  const value = own(record, key);
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return recordsOf(own(record, key));
 }
 
 /** A time given as milliseconds or a date text, when it reads as a valid date; else null. */
@@ -97,11 +93,4 @@ export function lineList(text: string | null): string[] {
     .split("\n")
     .map((line) => line.trim())
     .filter((line) => line !== "");
-}
-
-/** How many code points the text holds, counted no further than one past `stopAfter`. */
-export function codePoints(text: string, stopAfter = Infinity): number {
-  let n = 0;
-  for (const _ of text) if (++n > stopAfter) break;
-  return n;
 }

@@ -2,6 +2,7 @@
 // could not be drawn (an id that is no ULID, a missing question, a held decision without its time) reads
 // as null, and the time line leaves it out.
 import { hasText, isUlid, parsePicture, sitePathOrNull, type FacePicture } from "../../markup/index.js";
+import { isCount } from "../wire.js";
 import { isSegmentId } from "./record.js";
 import { flagAt, idAt, own, recordAt, recordsAt, textAt, textsAt, timeAt } from "./read.js";
 
@@ -204,8 +205,6 @@ export function readUse(value: unknown): CapUse | null {
   };
 }
 
-const isCount = (value: number | null): value is number =>
-  value !== null && Number.isSafeInteger(value) && value >= 0;
 
 function usageOf(record: unknown): MoreTurns["usage"] {
   const turns = recordAt(record, "turns");

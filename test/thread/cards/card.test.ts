@@ -1,6 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { renderCard } from "../../../src/thread/cards/index.js";
+import { html } from "../../../src/markup/index.js";
 import { AT, draw, includesAll, includesNone, ULID, ULID2 } from "./support.js";
 
 describe("the generic card's layouts, in their order", () => {
@@ -218,6 +219,24 @@ describe("renderCard for the page", () => {
       renderCard({ id: "c/1", title: "T", source: "edge" }, "/chat").value,
       /action="\/chat\/cards\/c%2F1\/act"/,
     );
+  });
+
+  test("a viewer marks the agent's face; work details are placed only as this module's markup", () => {
+    const viewer = {
+      name: "Ann Lee",
+      email: "ann@example.com",
+      picture: { key: "nope", url: "javascript:x" },
+    };
+    const face = renderCard({ id: "c1", title: "T", source: "edge" }, "/chat", false, viewer).value;
+    assert.match(face, /<span class="face agent-face mine" aria-hidden="true">/);
+    assert.ok(!face.includes("javascript:"));
+    const closed = { id: "c1", title: "T", source: "tarvo", state: "denied" };
+    const details = html`<p>Work <b>one</b></p>`;
+    assert.match(
+      renderCard(closed, "/chat", false, null, details).value,
+      /<details class="access-work"><summary>Work details<\/summary><p>Work <b>one<\/b><\/p><\/details>/,
+    );
+    assert.ok(!renderCard(closed, "/chat", false, null, "<p>raw</p>").value.includes("access-work"));
   });
 
   test("a reply off this site breaks its precondition", () => {
