@@ -327,3 +327,41 @@ describe("the page's entry draws cards with the cards' own renderers", () => {
     );
   });
 });
+
+describe("what an outside validator says of the own conversation", () => {
+  test("the fixture conversation, its notes and the page entry's cards validate", async () => {
+    const { fragmentProblems } = await import("../../support/validate.js");
+    const fragments = {
+      fixture: draw(WIRE, OPTIONS),
+      empty: draw([], { conversationId: CONVERSATION, note: "empty" }),
+      coreDown: draw([], {
+        conversationId: CONVERSATION,
+        note: "coreDown",
+        cards: { back: "/chat/x", core: [{ id: "k1" }] },
+      }),
+      team: draw([], {
+        conversationId: CONVERSATION,
+        note: "empty",
+        start: { team: { here: [{ name: "Ann", href: "/p/ann" }] } },
+      }),
+      page: renderOwnThread(WIRE, { ...OPTIONS, agent: true }),
+      work: renderOwnThread(WIRE.slice(0, 3), {
+        conversationId: CONVERSATION,
+        work: {
+          id: "0a1b2c3d-0000-4000-8000-000000000001",
+          ownerId: "0a1b2c3d-0000-4000-8000-0000000000aa",
+          sourceMessageId: "0a1b2c3d-0000-4000-8000-0000000000cc",
+          state: "running",
+          log: {
+            schema: "tarvo-run-log/v1",
+            lines: [{ kind: "step", mark: "done", text: "Read mail", t: 3 }],
+          },
+          retryTurnId: 2,
+        },
+        turns: [{ id: "3", state: "running", userMessageId: "u1", operationId: OPERATION }],
+      }),
+    };
+    for (const [name, fragment] of Object.entries(fragments))
+      assert.deepEqual(fragmentProblems(fragment), [], name);
+  });
+});
