@@ -141,6 +141,13 @@ describe("the own conversation laid out", () => {
     assert.match(out, /<span class="own-work-state">Earlier request · Status unconfirmed<\/span>/);
   });
 
+  test("New stands once, before the first unread answer, never before the person's own message", () => {
+    const order = pieces(draw(WIRE, { ...OPTIONS, readUpTo: 8 }));
+    assert.equal(order.filter((piece) => piece === "new").length, 1);
+    assert.equal(order[order.indexOf("new") + 1], "m-a7");
+    assert.ok(!pieces(draw(WIRE, { ...OPTIONS, readUpTo: 11 })).includes("new"));
+  });
+
   test("only the latest of the person's messages shows its receipt", () => {
     assert.equal(out.split('class="state row-receipt"').length - 1, 1);
     assert.match(out.slice(out.indexOf('id="m-u3"')), /^[^]*?class="state row-receipt"/);
