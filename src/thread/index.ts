@@ -32,6 +32,8 @@ export {
 } from "./work/index.js";
 // Cards and decisions.
 export { renderCard } from "./cards/index.js";
+// The own conversation.
+export { renderOwnThread, composerReply } from "./own/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

@@ -33,6 +33,8 @@ const THREAD_EXPORTS = [
   "workClockWords",
   "workElapsedMs",
   "elapsedWords",
+  "renderOwnThread",
+  "composerReply",
   "renderCard",
 ];
 
