@@ -6,6 +6,7 @@ import { validateInput } from "./errors.js";
 import { copyFact, isFileFact, MAX_FILES, type FileFact } from "./files.js";
 import { draftParts, EDIT_DEFAULT, MENTION_MARK, META_KEYS, type MetaKey } from "./layout.js";
 import { canonicalMentionId, MAX_MENTION_ID, MAX_MENTIONS, MAX_SPANS, MAX_TOKEN } from "./mentions.js";
+import { setJson } from "./internals.js";
 import { indexOfUnit } from "./positions.js";
 import {
   field,
@@ -170,7 +171,7 @@ export function applyEdit(doc: Y.Doc, edit: object): void {
     // An explicitly empty set of attributes: typed text never takes on a neighbouring mention mark.
     if (inserted !== "") text.insert(at, inserted, {});
     for (const [key, value] of checked.meta) {
-      if (storedJsonText(meta, key) !== JSON.stringify(value)) meta.set(key, value);
+      if (storedJsonText(meta, key) !== JSON.stringify(value)) setJson(meta, key, value);
     }
     if (checked.files) {
       const kept = new Set(checked.files.map((fact) => fact.id));

@@ -1,9 +1,11 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
+import { existsSync } from "node:fs";
 import { bridge } from "../../src/draft/index.js";
 import { DRAFT_MESSAGES } from "../../src/draft/words.js";
-import { below, call, edited, fileFact, GEN, GEN2, withSeed } from "./helpers.js";
+import { loadScript } from "../support/scripts.js";
+import { below, call, edited, fileFact, GEN, GEN2, type Answer, withSeed } from "./helpers.js";
 
 const MESSAGES = new Set<string>(Object.values(DRAFT_MESSAGES));
 const OPS = ["create", "open", "edit", "merge", "freeze", "recover", "delta", "rest"];
@@ -209,4 +211,47 @@ test("a delta that would outgrow the full state is answered as the full state", 
   const state = { generation: GEN, update: b64(full) };
   const answer = call({ op: "delta", state, sinceUpdates: [b64(base)] });
   assert.equal(answer["delta"], answer["state"].update);
+});
+
+test("a record with its own constructor member is kept under every meta key, at every depth", () => {
+  const bridges: Record<string, typeof bridge> = { source: bridge };
+  // The built script too, where it has been built.
+  if (existsSync(new URL("../../dist/tarvo-draft.js", import.meta.url)))
+    bridges["script"] = (
+      loadScript("tarvo-draft.js") as { TarvoDraft: { bridge: typeof bridge } }
+    ).TarvoDraft.bridge;
+  const odd = (depth: number): Record<string, unknown> =>
+    depth === 0 ? { constructor: 1, x: "y" } : { constructor: odd(depth - 1) };
+  const answer = { owner_id: GEN, wait_id: GEN, message_id: GEN, message_revision: 1 };
+  // Per key: a value within the key's bound that holds the odd record, or null when none can.
+  const kept: Record<string, (depth: number) => unknown> = {
+    replyTo: () => null,
+    answerTo: (depth) => ({ ...answer, constructor: odd(depth) }),
+    to: () => null,
+    replyToTurnId: () => null,
+    context: (depth) => [odd(depth)],
+    continuation: (depth) => odd(depth),
+    recipientSessions: () => null,
+    group: (depth) => ({ agentIds: [GEN], leadAgentId: GEN, constructor: odd(depth) }),
+  };
+  for (const [name, send] of Object.entries(bridges)) {
+    const ask = (request: unknown): Answer => JSON.parse(send(JSON.stringify(request))) as Answer;
+    for (const [key, value] of Object.entries(kept)) {
+      for (const depth of [0, 1, 3]) {
+        const given = value(depth) ?? odd(depth);
+        const request = { op: "edit", generation: GEN, text: "", mentions: [], replyTo: GEN, [key]: given };
+        const edit = ask(request);
+        const where = `${name} ${key} depth ${depth}`;
+        if (value(depth) === null) {
+          assert.equal(edit["error"]?.code, "invalid_draft", where);
+          continue;
+        }
+        assert.deepEqual(edit["view"][key], given, where);
+        const reopened = ask({ op: "open", state: edit["state"] });
+        assert.deepEqual(reopened["view"], edit["view"], where);
+        const recovered = ask({ op: "recover", state: edit["state"], newGeneration: GEN2 });
+        assert.deepEqual(ask({ op: "open", state: recovered["recovered"] })["view"], edit["view"], where);
+      }
+    }
+  }
 });
