@@ -4,7 +4,8 @@ import type * as Y from "yjs";
 import { post } from "../contract/index.js";
 import { validateInput } from "./errors.js";
 import { isFileFact, MAX_DRAFT_FILE_BYTES, MAX_FILES, sortFiles, type FileFact } from "./files.js";
-import { draftParts, MENTION_MARK, type MetaKey } from "./layout.js";
+import { draftParts, type MetaKey } from "./layout.js";
+import { textRuns } from "./runs.js";
 import {
   byCodeUnits,
   field,
@@ -112,30 +113,27 @@ function areFiles(values: readonly Read[]): boolean {
   return new Set(facts.map((fact) => fact.id)).size === facts.length && total <= MAX_DRAFT_FILE_BYTES;
 }
 
-interface DeltaOp {
-  insert: unknown;
-  attributes?: Record<string, unknown>;
-}
-
-// The typed mentions: runs marked with an id whose stored token they still are, not followed by a
-// letter, a number or "_". Positions count code units, and one for a run that is not text.
-function findSpans(text: Y.Text, tokens: ReadonlyMap<string, unknown>): MentionSpan[] {
-  const runs = text.toDelta() as DeltaOp[];
+/**
+ * The typed mentions: runs marked with an id whose stored token they still are, not followed by a
+ * letter, a number or "_". A position counts code units of text, and one for each embedded value.
+ */
+export function findSpans(text: Y.Text, shown: string, tokens: ReadonlyMap<string, unknown>): MentionSpan[] {
+  const runs = textRuns(text);
   const spans: MentionSpan[] = [];
-  let at = 0;
+  let embeds = 0;
   for (let i = 0; i < runs.length; i++) {
     const run = runs[i]!;
-    if (typeof run.insert !== "string") {
-      at += 1;
+    if (run.isEmbed) {
+      embeds++;
       continue;
     }
-    const id = run.attributes?.[MENTION_MARK];
-    if (typeof id === "string" && tokens.get(id) === run.insert) {
-      const next = runs[i + 1]?.insert;
-      const after = typeof next === "string" ? next.charAt(0) : "";
-      if (!WORD_UNIT.test(after)) spans.push({ id, token: run.insert, start: at });
-    }
-    at += run.insert.length;
+    const id = run.mark;
+    const token = typeof id === "string" ? tokens.get(id) : undefined;
+    if (typeof token !== "string" || token.length !== run.length || !shown.startsWith(token, run.from))
+      continue;
+    const next = runs[i + 1];
+    const after = next !== undefined && !next.isEmbed ? shown.charAt(run.from + run.length) : "";
+    if (!WORD_UNIT.test(after)) spans.push({ id: id as string, token, start: run.from + embeds });
   }
   return spans;
 }
@@ -161,7 +159,7 @@ export function deriveView(doc: Y.Doc): DraftView {
   let ids = [...tokens.keys()].sort(byCodeUnits);
   let spans: MentionSpan[] = [];
   if ([...tokens.values()].some((value) => typeof value === "string")) {
-    spans = findSpans(text, tokens);
+    spans = findSpans(text, shown, tokens);
     const typed = new Set(spans.map((span) => span.id));
     ids = ids.filter((id) => tokens.get(id) === true || typed.has(id));
   }
