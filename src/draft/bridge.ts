@@ -17,10 +17,12 @@ import {
   using,
 } from "./document.js";
 import { ByteArena, decodedSize, NATIVE_FROM } from "./base64.js";
+import { checkSendable, fileBytes } from "./bounds.js";
 import { applyEdit } from "./edit.js";
 import { DraftInputError, rejectInput, validateInput } from "./errors.js";
+import { copyDraft } from "./recover.js";
 import { restAfter } from "./rest.js";
-import { holdWaiting } from "./waiting.js";
+import { holdAtStart } from "./waiting.js";
 import { field, has, isBlank, isRecord, isUuid } from "./values.js";
 import { deriveView, type DraftView } from "./view.js";
 import { DRAFT_CODEC, DRAFT_ERROR_CODE, DRAFT_MESSAGES, type DraftMessage } from "./words.js";
@@ -75,7 +77,7 @@ function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: Dr
     typeof update === "string" ? update : isRecord(update) ? field(update, "update") : undefined,
   );
   const arena = new ByteArena(texts.reduce<number>((room, text) => room + smallSize(text), 0));
-  const held = holdWaiting(doc);
+  const held = holdAtStart(doc);
   for (const text of texts) {
     if (typeof text !== "string") rejectInput(entry);
     mergeHeld(doc, readDraftUpdate(doc, text, arena), held);
@@ -102,17 +104,25 @@ const STEPS = {
       mergeBatch(doc, field(request, "updates"), DRAFT_MESSAGES.updateBatch, DRAFT_MESSAGES.updateEntry),
   },
   freeze: {
-    after: (_doc, _request, { state, view, version }) => ({
-      frozen: { generation: state.generation, version, update: state.update, ...view },
-    }),
+    after: (_doc, _request, { state, view, version }) => {
+      // What is frozen is sent: a draft that a merge took past a bound stays a draft until it fits.
+      checkSendable({
+        text: view.text.length,
+        mentions: view.mentions.length,
+        spans: view.mentionSpans?.length ?? 0,
+        files: view.files.length,
+        fileBytes: fileBytes(view.files),
+      });
+      return { frozen: { generation: state.generation, version, update: state.update, ...view } };
+    },
   },
   recover: {
-    after: (_doc, request, { state, view }) => {
+    after: (doc, request, { state, view }) => {
       const next = field(request, "newGeneration");
       validateInput(isGeneration(next) && next !== state.generation, DRAFT_MESSAGES.badRecovery);
-      // One new client writes the view into an empty document: no history, no deleted content.
+      // One new client writes the draft into an empty document: no history, no deleted content.
       const recovered = using(emptyDocument(), (scratch) => {
-        applyEdit(scratch, view);
+        copyDraft(doc, view, scratch);
         return draftResult(scratch, next).state;
       });
       return { recovered, recoveredFrom: state.generation };

@@ -3,7 +3,7 @@
 import type * as Y from "yjs";
 import { post } from "../contract/index.js";
 import { validateInput } from "./errors.js";
-import { isFileFact, MAX_DRAFT_FILE_BYTES, MAX_FILES, sortFiles, type FileFact } from "./files.js";
+import { isFileFact, sortFiles, type FileFact } from "./files.js";
 import { draftParts, type MetaKey } from "./layout.js";
 import { textRuns } from "./runs.js";
 import {
@@ -106,11 +106,12 @@ function isRecipients(value: Read): boolean {
   );
 }
 
+// How many files, and how large, is not the view's to bound: a merge may bring more than one edit
+// may, and the view shows what the document holds.
 function areFiles(values: readonly Read[]): boolean {
-  if (values.length > MAX_FILES || !values.every(isFileFact)) return false;
+  if (!values.every(isFileFact)) return false;
   const facts = values as unknown as FileFact[];
-  const total = facts.reduce((sum, fact) => sum + fact.size_bytes, 0);
-  return new Set(facts.map((fact) => fact.id)).size === facts.length && total <= MAX_DRAFT_FILE_BYTES;
+  return new Set(facts.map((fact) => fact.id)).size === facts.length;
 }
 
 /**

@@ -27,13 +27,20 @@ export function deletionsFit(doc: Y.Doc): boolean {
   return (doc.store.pendingDs?.length ?? 0) <= MAX_WAITING_DELETIONS;
 }
 
+// An update with no changes: merging it makes Yjs try the waiting deletions once.
+const NO_CHANGES = new Uint8Array([0, 0]);
+
 /** Most updates that one combining step of the library reads at once. */
 const COMBINE_FAN_IN = 16;
 
-/** Waiting changes held aside: the updates they came in, and the first clock waited for by client. */
+/**
+ * Waiting changes held aside: the updates they came in, and the first clock waited for by client; and
+ * the deletions that the document held waiting beyond their bound before the batch, if it did.
+ */
 export class Waiting {
   updates: Uint8Array[] = [];
   missing = new Map<number, number>();
+  deletions: Uint8Array | null = null;
 }
 
 // The library's combining sorts all the updates it reads again after each run of one client's
@@ -50,8 +57,21 @@ function combined(updates: Uint8Array[]): Uint8Array {
   return round[0]!;
 }
 
-/** Takes the document's waiting changes out of its store and holds them aside. */
-export function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
+/**
+ * Takes the document's waiting changes out of its store and holds them aside. So do the deletions that
+ * wait beyond their bound in a state that another client wrote: the bound is on what a batch adds, and
+ * those are tried once, when the batch is done, not on every entry.
+ */
+export function holdAtStart(doc: Y.Doc): Waiting {
+  const held = holdWaiting(doc);
+  if (!deletionsFit(doc)) {
+    held.deletions = doc.store.pendingDs;
+    doc.store.pendingDs = null;
+  }
+  return held;
+}
+
+function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
   const pending = doc.store.pendingStructs;
   if (pending !== null) {
     held.updates = [pending.update];
@@ -98,9 +118,19 @@ export function takeHeld(held: Waiting): Uint8Array {
   return update;
 }
 
-/** Gives the held changes back to the document's store, as one update. */
+/**
+ * Gives the held changes back to the document's store, as one update, after trying the held deletions
+ * once with those of the batch (alone, so that nothing else is tried with them).
+ */
 export function returnHeld(doc: Y.Doc, held: Waiting): void {
-  if (held.updates.length === 0) return;
-  const missing = held.missing;
-  doc.store.pendingStructs = { missing, update: takeHeld(held) };
+  if (held.deletions !== null) {
+    const left = doc.store.pendingDs;
+    doc.store.pendingDs = left === null ? held.deletions : Y.mergeUpdatesV2([held.deletions, left]);
+    held.deletions = null;
+    Y.applyUpdate(doc, NO_CHANGES);
+  }
+  if (held.updates.length > 0) {
+    const missing = held.missing;
+    doc.store.pendingStructs = { missing, update: takeHeld(held) };
+  }
 }

@@ -256,3 +256,36 @@ test("honest histories merged out of order, with updates left out, are never ref
   }
   assert.ok(waitingDeletions >= 3, `batches that left deletions waiting: ${waitingDeletions}`);
 });
+
+test("a state that another client wrote with deletions waiting past the bound still takes merges", () => {
+  // Plain Yjs keeps what it cannot delete yet in the state it writes.
+  const holder = new Y.Doc({ gc: false });
+  Y.applyUpdate(holder, bytesOf(deletions(7, 0, 3_000)));
+  const state = { generation: GEN, update: base64(Y.encodeStateAsUpdate(holder)) };
+  assert.ok(holder.store.pendingDs!.length > 4_096);
+  holder.destroy();
+  const other = edited({ text: "hello" });
+  assert.equal(call({ op: "open", state })["error"], undefined);
+  const typed = call({ op: "merge", state, updates: [other["state"].update] });
+  assert.equal(typed["view"].text, "hello");
+  // The changes the deletions wait for come: every "a" of client 7 goes.
+  const writer = new Y.Doc({ gc: false });
+  writer.clientID = 7;
+  writer.getText("text").insert(0, "ab".repeat(3_000));
+  const written = base64(Y.encodeStateAsUpdate(writer));
+  writer.destroy();
+  const merged = call({ op: "merge", state: typed["state"], updates: [written] });
+  const expected = oneByOne(typed["state"].update, [written]).text;
+  assert.equal(merged["view"].text, expected);
+  assert.equal(expected.replace("hello", ""), "b".repeat(3_000));
+  // Held aside, they are tried once for the batch, not by every entry (plain Yjs takes seconds here).
+  const start = performance.now();
+  const batch = [...Array.from({ length: 999 }, () => other["state"].update), written];
+  assert.equal(call({ op: "merge", state: typed["state"], updates: batch })["view"].text, expected);
+  assert.ok(performance.now() - start < 2_000);
+  // What a batch adds of its own is still bounded.
+  assert.deepEqual(
+    call({ op: "merge", state, updates: [deletions(8, 0, 2_100)] }),
+    rejected("Invalid Yjs draft update."),
+  );
+});
