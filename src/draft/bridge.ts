@@ -6,19 +6,21 @@ import { post, pre } from "../contract/index.js";
 import {
   emptyDocument,
   encodeBeyond,
-  encodeState,
+  encodeStateBytes,
   encodeVersion,
   isGeneration,
   mergeHeld,
   openDraft,
   readDraftUpdate,
   releaseHeld,
+  reopenState,
   sessionOf,
   using,
 } from "./document.js";
-import { ByteArena, decodedSize, NATIVE_FROM } from "./base64.js";
+import { ByteArena, decodedSize, encodeBase64, NATIVE_FROM } from "./base64.js";
 import { checkSendable, fileBytes } from "./bounds.js";
 import { applyEdit } from "./edit.js";
+import { holdsWaiting } from "./internals.js";
 import { DraftInputError, rejectInput, validateInput } from "./errors.js";
 import { copyDraft } from "./recover.js";
 import { restAfter } from "./rest.js";
@@ -58,15 +60,21 @@ interface Steps {
   after?: (doc: Y.Doc, request: Request, result: DraftResult) => Record<string, unknown>;
 }
 
-/** The state, the view and the version of a document under a generation. */
+/**
+ * The state, the view and the version of a document under a generation. The view and the version are
+ * those that the state reopens to: changes that wait in the document are written into the state, and
+ * reopened they can take effect where they did not in the merges that brought them, so a document
+ * with waiting changes answers from its state reopened.
+ */
 function draftResult(doc: Y.Doc, generation: string): DraftResult {
   pre(isUuid(generation), "a generation belongs to one draft");
-  const view = deriveView(doc);
-  return {
-    state: { codec: DRAFT_CODEC, generation, update: encodeState(doc) },
-    view,
-    version: encodeVersion(doc),
-  };
+  const bytes = encodeStateBytes(doc);
+  const answer = (shown: Y.Doc): DraftResult => ({
+    state: { codec: DRAFT_CODEC, generation, update: encodeBase64(bytes) },
+    view: deriveView(shown),
+    version: encodeVersion(shown),
+  });
+  return holdsWaiting(doc) ? using(reopenState(bytes), answer) : answer(doc);
 }
 
 // Merges a batch of updates in list order; a bad entry fails the request after the earlier ones. The

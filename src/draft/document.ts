@@ -71,6 +71,23 @@ function merging(doc: Y.Doc, body: (placing: Placing) => void): void {
   invariant(doc.gc === false && !doc.isDestroyed, "a validated update preserves the draft document");
 }
 
+/**
+ * Opens a fresh document from a document's whole state, as bytes (v1), under the same checks as any
+ * update. The document is released if a check fails.
+ */
+export function reopenState(bytes: Uint8Array): Y.Doc {
+  const doc = emptyDocument();
+  try {
+    validateInput(structsFit(bytes, intake.get(doc)?.crowding), DRAFT_MESSAGES.badUpdate);
+    merging(doc, (placing) => applyPlaced(doc, bytes, placing));
+    checkLayout(doc);
+    return doc;
+  } catch (error) {
+    doc.destroy();
+    throw error;
+  }
+}
+
 /** Merges one base64 update (Yjs update encoding v1) into the document. */
 export function applyDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): void {
   const bytes = readDraftUpdate(doc, text, arena);
@@ -180,9 +197,9 @@ export function sessionOf(doc: Y.Doc): EditorSession {
   return session;
 }
 
-/** The whole document as one base64 update (v1). */
-export function encodeState(doc: Y.Doc): string {
-  return encodeBase64(Y.encodeStateAsUpdate(doc));
+/** The whole document as one update (v1). */
+export function encodeStateBytes(doc: Y.Doc): Uint8Array {
+  return Y.encodeStateAsUpdate(doc);
 }
 
 /** The document's state vector, as base64 (v1). */

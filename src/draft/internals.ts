@@ -23,6 +23,11 @@ export function rootType(doc: Y.Doc, name: string): SharedType | undefined {
   return doc.share.get(name);
 }
 
+/** True when changes wait in the document's store for changes it has not seen. */
+export function holdsWaiting(doc: Y.Doc): boolean {
+  return doc.store.pendingStructs !== null || doc.store.pendingDs !== null;
+}
+
 /** True for the library's refusal to bind a root name to a kind other than the one it holds. */
 export function isKindClash(error: unknown): boolean {
   return error instanceof Error && error.message.includes("different constructor");

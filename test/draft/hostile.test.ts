@@ -10,13 +10,20 @@ import { below, call, edited, fileFact, GEN, GEN2, type Answer, withSeed } from 
 const MESSAGES = new Set<string>(Object.values(DRAFT_MESSAGES));
 const OPS = ["create", "open", "edit", "merge", "freeze", "recover", "delta", "rest"];
 
-/** Calls the bridge with any text; it must answer JSON, and an error only with one of its messages. */
+/**
+ * Calls the bridge with any text; it must answer JSON, an error only with one of its messages, and
+ * otherwise the view and version that its own state reopens to.
+ */
 function answerTo(request: unknown): Record<string, any> {
   const answer = JSON.parse(bridge(request)) as Record<string, any>;
   if (answer["error"]) {
     assert.equal(answer["error"].code, "invalid_draft");
     assert.ok(MESSAGES.has(answer["error"].message), answer["error"].message);
-  } else assert.ok(typeof answer["state"]?.update === "string" && typeof answer["version"] === "string");
+    return answer;
+  }
+  assert.ok(typeof answer["state"]?.update === "string" && typeof answer["version"] === "string");
+  const reopened = call({ op: "open", state: answer["state"] });
+  assert.deepEqual([reopened["view"], reopened["version"]], [answer["view"], answer["version"]]);
   return answer;
 }
 
@@ -254,4 +261,28 @@ test("a record with its own constructor member is kept under every meta key, at 
       }
     }
   }
+});
+
+test("every accepted answer to corrupted updates shows the view and version its own state reopens to", () => {
+  withSeed(20270103, (rand) => {
+    let accepted = 0;
+    for (let round = 0; round < 4000; round++) {
+      const updates = Array.from({ length: 1 + below(rand, 2) }, () =>
+        Buffer.from(corrupt(rand)).toString("base64"),
+      );
+      const requests = [
+        { op: "merge", state: sample["state"], updates },
+        { op: "merge", generation: GEN, updates: [...updates].reverse() },
+      ];
+      for (const request of requests) {
+        const answer = answerTo(JSON.stringify(request));
+        if (answer["error"]) continue;
+        accepted++;
+        const reopened = call({ op: "open", state: answer["state"] });
+        assert.deepEqual(reopened["view"], answer["view"], `round ${round}`);
+        assert.equal(reopened["version"], answer["version"], `round ${round}`);
+      }
+    }
+    assert.ok(accepted > 100, `accepted ${accepted}`);
+  });
 });

@@ -93,10 +93,11 @@ test("a merged batch answers what merging its updates one by one gives, also whe
       assert.equal(merged["error"], undefined, JSON.stringify(merged["error"]));
       const expected = oneByOne(start["state"].update, batch);
       assert.equal(merged["state"].update, expected.update, "state");
-      assert.equal(merged["version"], expected.version, "version");
       // Yjs may leave a change waiting after what it waits for has come, until a later update makes
-      // it look again; merging the batch in one document shows what that leaves.
-      assert.equal(merged["view"].text, expected.text);
+      // it look again; the state holds it, and the answer shows what the state reopens to.
+      const reopened = oneByOne(expected.update, []);
+      assert.equal(merged["version"], reopened.version, "version");
+      assert.equal(merged["view"].text, reopened.text);
       // The same batch as the base of a delta, against what lies beyond it merged one by one.
       const delta = call({ op: "delta", state: merged["state"], sinceUpdates: batch })["delta"];
       assert.equal(delta, beyond(merged["state"].update, batch), "delta");
