@@ -54,7 +54,10 @@ export function isEditorSession(value: unknown): value is EditorSession {
  */
 export function readDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): Uint8Array {
   const bytes = decodeBase64(text, arena);
-  validateInput(bytes.length > 0 && structsFit(bytes, intake.get(doc)?.crowding), DRAFT_MESSAGES.badUpdate);
+  const crowding = intake.get(doc)?.crowding;
+  const fits = bytes.length > 0 && structsFit(bytes, crowding);
+  validateInput(fits || (crowding?.rootsFit ?? true), DRAFT_MESSAGES.badStructure);
+  validateInput(fits, DRAFT_MESSAGES.badUpdate);
   return bytes;
 }
 

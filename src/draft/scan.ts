@@ -29,9 +29,17 @@ const LAST_TYPE = 6;
 const VALUE = 0;
 const MEMBER = 1;
 const MAX_NESTING = 200_000;
+const TEXT_PIECE = 8_192;
 
 /** Thrown inside the walk when the bytes end too early or hold a kind the reader does not know. */
 class Short extends Error {}
+
+/**
+ * Most distinct root names that the updates merged into one document may bring. The draft's layout
+ * has four; Yjs keeps a shared type for every name and visits them all on each encoding, so fifty
+ * thousand of them held a call for seconds.
+ */
+export const MAX_ROOT_NAMES = 64;
 
 class Walk {
   at = 0;
@@ -135,11 +143,15 @@ class Walk {
     }
   }
 
-  // The raw bytes of a length-prefixed text, as a key: the same text always has the same bytes.
+  // The raw bytes of a length-prefixed text, as a key: the same text always has the same bytes. Read
+  // a piece at a time: a name may be megabytes long, more than one call's arguments can hold.
   rawText(): string {
     const length = this.uint();
     this.skip(length);
-    return String.fromCharCode(...this.bytes.subarray(this.at - length, this.at));
+    let text = "";
+    for (let at = this.at - length; at < this.at; at += TEXT_PIECE)
+      text += String.fromCharCode(...this.bytes.subarray(at, Math.min(at + TEXT_PIECE, this.at)));
+    return text;
   }
 
   /**
@@ -161,7 +173,8 @@ class Walk {
       if (!(info & HAS_ORIGIN)) fits = crowding.addAt("start", client);
     }
     if ((info & (HAS_ORIGIN | HAS_RIGHT_ORIGIN)) === 0) {
-      let name = this.uint() === 1 ? `root ${this.rawText()}` : `in ${this.uint()},${this.uint()}`;
+      let name =
+        this.uint() === 1 ? `root ${crowding.addRoot(this.rawText())}` : `in ${this.uint()},${this.uint()}`;
       if (info & HAS_PARENT_SUB) name += ` key ${this.rawText()}`;
       fits = crowding.addAt(name, client);
     }
@@ -195,6 +208,19 @@ export class Crowding {
   // and the others by name.
   private readonly byOrigin = new Map<number, Place>();
   private readonly byName = new Map<string, Place>();
+  private readonly roots = new Set<string>();
+
+  /** True while the root names seen stay within their bound. */
+  get rootsFit(): boolean {
+    return this.roots.size <= MAX_ROOT_NAMES;
+  }
+
+  /** Notes a root name; the walk stops once there are too many. */
+  addRoot(name: string): string {
+    this.roots.add(name);
+    if (!this.rootsFit) throw new Short();
+    return name;
+  }
 
   /** Counts one insert after an origin; false once the document's inserts cross the bound. */
   addAfter(originClient: number, originClock: number, client: number): boolean {

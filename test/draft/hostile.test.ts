@@ -2,6 +2,7 @@ import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
 import { existsSync } from "node:fs";
+import * as Y from "yjs";
 import { bridge } from "../../src/draft/index.js";
 import { DRAFT_MESSAGES } from "../../src/draft/words.js";
 import { loadScript } from "../support/scripts.js";
@@ -285,4 +286,80 @@ test("every accepted answer to corrupted updates shows the view and version its 
     }
     assert.ok(accepted > 100, `accepted ${accepted}`);
   });
+});
+
+// A plain Yjs document, changed by the body, as a stored state.
+function stateOf(body: (doc: Y.Doc) => void): { generation: string; update: string } {
+  const doc = new Y.Doc({ gc: false });
+  body(doc);
+  const update = Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64");
+  doc.destroy();
+  return { generation: GEN, update };
+}
+
+// One update (v1) of client 7 that sets the key "a" to 1 in each of `count` maps of their own root
+// names, as Yjs writes it (built by hand: Yjs takes seconds to write fifty thousand).
+function rootsUpdate(count: number): Uint8Array {
+  const out: number[] = [];
+  const varUint = (n: number): void => {
+    for (; n > 127; n = Math.floor(n / 128)) out.push((n & 127) | 128);
+    out.push(n);
+  };
+  const text = (value: string): void => {
+    varUint(value.length);
+    for (const c of value) out.push(c.charCodeAt(0));
+  };
+  [1, count, 7, 0].forEach(varUint);
+  for (let i = 0; i < count; i++) {
+    // Any-content with a parent key, its parent a root name; one value, the integer 1.
+    out.push(0x28, 1);
+    text(`r${i}`);
+    text("a");
+    out.push(1, 125, 1);
+  }
+  out.push(0);
+  return Uint8Array.from(out);
+}
+
+test("small updates that held a call for seconds answer at once", { timeout: 60_000 }, () => {
+  const roots = (count: number): { generation: string; update: string } => ({
+    generation: GEN,
+    update: Buffer.from(rootsUpdate(count)).toString("base64"),
+  });
+  // A text formatted in thousands of nested ranges, each with a key of its own, and one typed token.
+  const nested = stateOf((doc) => {
+    const text = doc.getText("text");
+    text.insert(0, `@Ann ${"x".repeat(6_010)}`);
+    text.format(0, 4, { tarvoMention: "ann" });
+    doc.transact(() => {
+      for (let i = 0; i < 3_000; i++) text.format(5 + i, 6_010 - 2 * i, { [`key-${i}`]: i });
+    });
+    doc.getMap("mentions").set("ann", "@Ann");
+  });
+  const cases: [string, { generation: string; update: string }, string | null][] = [
+    ["nested formatting", nested, null],
+    ["64 root names", roots(64), null],
+    ["65 root names", roots(65), "Unsupported draft document structure."],
+    ["50,000 root names", roots(50_000), "Unsupported draft document structure."],
+    [
+      "a root name of a million characters",
+      stateOf((doc) => doc.getMap("n".repeat(1_000_000)).set("a", 1)),
+      null,
+    ],
+  ];
+  for (const [name, state, message] of cases) {
+    for (const request of [
+      { op: "open", state },
+      { op: "merge", generation: GEN, updates: [state.update] },
+    ]) {
+      const start = performance.now();
+      const answer = answerTo(JSON.stringify(request));
+      const took = performance.now() - start;
+      assert.ok(took < 2_000, `${name}, ${request.op}: ${took.toFixed(0)} ms`);
+      assert.equal(answer["error"]?.message ?? null, message, `${name}, ${request.op}`);
+    }
+  }
+  assert.deepEqual(call({ op: "open", state: nested })["view"].mentionSpans, [
+    { id: "ann", token: "@Ann", start: 0 },
+  ]);
 });
