@@ -21,7 +21,7 @@ import { ByteArena, decodedSize, encodeBase64, NATIVE_FROM } from "./base64.js";
 import { checkSendable, fileBytes } from "./bounds.js";
 import { applyEdit } from "./edit.js";
 import { holdsWaiting } from "./internals.js";
-import { DraftInputError, rejectInput, validateInput } from "./errors.js";
+import { DraftInputError, parseJson, rejectInput, validateInput } from "./errors.js";
 import { copyDraft } from "./recover.js";
 import { restAfter } from "./rest.js";
 import { holdAtStart } from "./waiting.js";
@@ -165,13 +165,7 @@ function isOperation(value: unknown): value is Operation {
 
 function parseRequest(text: unknown): Request {
   validateInput(typeof text === "string" && text.length <= MAX_REQUEST, DRAFT_MESSAGES.boundedRequest);
-  let request: unknown;
-  try {
-    request = JSON.parse(text);
-  } catch (error) {
-    if (error instanceof SyntaxError) rejectInput(DRAFT_MESSAGES.invalidJson);
-    throw error;
-  }
+  const request = parseJson(text);
   validateInput(isRecord(request), DRAFT_MESSAGES.notObject);
   return request;
 }

@@ -4,6 +4,7 @@ import * as Y from "yjs";
 import { invariant, isContractViolation, post } from "../contract/index.js";
 import { decodeBase64, encodeBase64, type ByteArena } from "./base64.js";
 import { DraftInputError, validateInput } from "./errors.js";
+import { waitingStructs } from "./internals.js";
 import { checkLayout } from "./layout.js";
 import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
@@ -123,7 +124,7 @@ export function releaseHeld(doc: Y.Doc, held: Waiting): void {
 // The waiting changes are kept in the library's own v2 encoding, written by it from structs it has
 // read; they come from an outside update all the same, so a failure to read them is that update's.
 function pendingClients(doc: Y.Doc): Set<number> {
-  const pending = doc.store.pendingStructs;
+  const pending = waitingStructs(doc);
   if (!pending) return new Set();
   try {
     return new Set([...Y.parseUpdateMetaV2(pending.update).to.keys(), ...pending.missing.keys()]);

@@ -5,14 +5,7 @@ import { post } from "../contract/index.js";
 import { fileBytes, keeps } from "./bounds.js";
 import { validateInput } from "./errors.js";
 import { copyFact, isFileFact, type FileFact } from "./files.js";
-import {
-  draftParts,
-  EDIT_DEFAULT,
-  MENTION_MARK,
-  META_KEYS,
-  type DraftParts,
-  type MetaKey,
-} from "./layout.js";
+import { draftParts, MENTION_MARK, META_KEYS, type DraftParts, type MetaKey } from "./layout.js";
 import { canonicalMentionId, MAX_MENTION_ID, MAX_TOKEN } from "./mentions.js";
 import { setJson } from "./internals.js";
 import { indexOfUnit } from "./positions.js";
@@ -27,7 +20,8 @@ import {
   wellFormed,
   type Json,
 } from "./values.js";
-import { findSpans, META_BOUND_MESSAGE } from "./view.js";
+import { META_RULES, VIEW_ORDER } from "./meta.js";
+import { findSpans } from "./view.js";
 import { DRAFT_MESSAGES } from "./words.js";
 
 interface Span {
@@ -110,10 +104,10 @@ function checkEdit(edit: object, held: Held): EditWrite {
  */
 export function metaOf(record: object): [MetaKey, Json][] {
   const values = new Map<MetaKey, Json>();
-  for (const key of Object.keys(META_BOUND_MESSAGE) as MetaKey[]) {
+  for (const key of VIEW_ORDER) {
     if (!has(record, key)) continue;
     const value = plainJson(field(record, key));
-    validateInput(value !== NOT_JSON, META_BOUND_MESSAGE[key]);
+    validateInput(value !== NOT_JSON, META_RULES[key].message);
     values.set(key, value);
   }
   return META_KEYS.filter((key) => values.has(key)).map((key): [MetaKey, Json] => [key, values.get(key)!]);
@@ -181,7 +175,7 @@ export function changedStretch(old: string, next: string): { p: number; q: numbe
 // The stored value's JSON text as an edit compares it: a blank or absent value as the key's default.
 function storedJsonText(meta: Y.Map<unknown>, key: MetaKey): string | null {
   const stored = meta.get(key);
-  if (isBlank(stored)) return JSON.stringify(EDIT_DEFAULT[key]);
+  if (isBlank(stored)) return JSON.stringify(META_RULES[key].editDefault);
   const value = plainJson(stored);
   return value === NOT_JSON ? null : JSON.stringify(value);
 }

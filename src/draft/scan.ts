@@ -26,6 +26,17 @@ const SKIP = 10;
 const XML_ELEMENT = 3;
 const XML_HOOK = 5;
 const LAST_TYPE = 6;
+// Tags of an any-value, as the encoding numbers them: every tag from the first to the last names one.
+const ANY_FIRST = 116;
+const ANY_BYTES = 116;
+const ANY_ARRAY = 117;
+const ANY_OBJECT = 118;
+const ANY_STRING = 119;
+const ANY_BIG_INTEGER = 122;
+const ANY_FLOAT64 = 123;
+const ANY_FLOAT32 = 124;
+const ANY_INTEGER = 125;
+const ANY_LAST = 127;
 const VALUE = 0;
 const MEMBER = 1;
 const MAX_NESTING = 200_000;
@@ -90,15 +101,15 @@ class Walk {
       stack[stack.length - 1] = count - 1;
       if (stack[stack.length - 2] === MEMBER) this.skipVarBytes();
       const tag = this.byte();
-      if (tag === 125) this.skipSignedInt();
-      else if (tag === 124) this.skip(4);
-      else if (tag === 123 || tag === 122) this.skip(8);
-      else if (tag === 119 || tag === 116) this.skipVarBytes();
-      else if (tag === 118 || tag === 117) {
+      if (tag === ANY_INTEGER) this.skipSignedInt();
+      else if (tag === ANY_FLOAT32) this.skip(4);
+      else if (tag === ANY_FLOAT64 || tag === ANY_BIG_INTEGER) this.skip(8);
+      else if (tag === ANY_STRING || tag === ANY_BYTES) this.skipVarBytes();
+      else if (tag === ANY_OBJECT || tag === ANY_ARRAY) {
         const inner = this.uint();
         if (inner > this.bytes.length - this.at || stack.length > MAX_NESTING) throw new Short();
-        stack.push(tag === 118 ? MEMBER : VALUE, inner);
-      } else if (tag < 116 || tag > 127) throw new Short();
+        stack.push(tag === ANY_OBJECT ? MEMBER : VALUE, inner);
+      } else if (tag < ANY_FIRST || tag > ANY_LAST) throw new Short();
     }
   }
 

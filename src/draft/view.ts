@@ -5,19 +5,10 @@ import { post } from "../contract/index.js";
 import { validateInput } from "./errors.js";
 import { isFileFact, sortFiles, type FileFact } from "./files.js";
 import { draftParts, type MetaKey } from "./layout.js";
+import { META_RULES, VIEW_ORDER, viewValue, type Read } from "./meta.js";
 import { textRuns } from "./runs.js";
-import {
-  byCodeUnits,
-  field,
-  isBlank,
-  isRecord,
-  isSafeInteger,
-  isUuid,
-  NOT_JSON,
-  plainJson,
-  type Json,
-} from "./values.js";
-import { DRAFT_MESSAGES, type DraftMessage } from "./words.js";
+import { byCodeUnits, field, isRecord, plainJson, type Json } from "./values.js";
+import { DRAFT_MESSAGES } from "./words.js";
 
 /** A mention typed into the text: its id, the token as typed, and the token's first position. */
 export interface MentionSpan {
@@ -42,69 +33,7 @@ export interface DraftView {
   answerTo: Json;
 }
 
-/** The message of the view's bound for each meta key, in the order the view checks the keys. */
-export const META_BOUND_MESSAGE = {
-  group: DRAFT_MESSAGES.viewGroup,
-  answerTo: DRAFT_MESSAGES.viewAnswer,
-  replyTo: DRAFT_MESSAGES.viewReply,
-  replyToTurnId: DRAFT_MESSAGES.viewTurn,
-  to: DRAFT_MESSAGES.viewTo,
-  context: DRAFT_MESSAGES.viewContext,
-  continuation: DRAFT_MESSAGES.viewContinuation,
-  recipientSessions: DRAFT_MESSAGES.viewRecipients,
-} as const satisfies Record<MetaKey, DraftMessage>;
-
-const MAX_REPLY_TO = 200;
-const MAX_TO = 500;
-const MAX_CONTEXT = 20;
-const MAX_RECIPIENTS = 20;
-const MAX_RECIPIENT = 500;
-const MAX_GROUP = 1_000;
 const WORD_UNIT = /^[\p{L}\p{N}_]$/u;
-
-type Read = Json | typeof NOT_JSON;
-
-// A stored meta value as the view reads it: blank or absent gives the default.
-function metaOr(meta: Y.Map<unknown>, key: MetaKey, fallback: Json): Read {
-  const stored = meta.get(key);
-  return isBlank(stored) ? fallback : plainJson(stored);
-}
-
-function isPositiveInteger(value: unknown): boolean {
-  return isSafeInteger(value) && value > 0;
-}
-
-function isGroup(value: Read | undefined): boolean {
-  if (!isRecord(value)) return false;
-  const agents = field(value, "agentIds");
-  return (
-    Array.isArray(agents) &&
-    agents.length >= 1 &&
-    agents.length <= MAX_GROUP &&
-    agents.every(isUuid) &&
-    new Set(agents).size === agents.length &&
-    (agents as unknown[]).includes(field(value, "leadAgentId"))
-  );
-}
-
-function isAnswer(value: Read): boolean {
-  return (
-    isRecord(value) &&
-    isUuid(field(value, "owner_id")) &&
-    isUuid(field(value, "wait_id")) &&
-    isUuid(field(value, "message_id")) &&
-    isPositiveInteger(field(value, "message_revision"))
-  );
-}
-
-function isRecipients(value: Read): boolean {
-  return (
-    Array.isArray(value) &&
-    value.length <= MAX_RECIPIENTS &&
-    value.every((entry) => typeof entry === "string" && entry.length <= MAX_RECIPIENT) &&
-    new Set(value).size === value.length
-  );
-}
 
 // How many files, and how large, is not the view's to bound: a merge may bring more than one edit
 // may, and the view shows what the document holds.
@@ -143,17 +72,13 @@ export function findSpans(text: Y.Text, shown: string, tokens: ReadonlyMap<strin
 export function deriveView(doc: Y.Doc): DraftView {
   const { text, meta, mentions, files } = draftParts(doc);
   const shown = text.toString();
-  const replyTo = metaOr(meta, "replyTo", null);
-  const storedAnswer = metaOr(meta, "answerTo", null);
-  const answerTo =
+  const values = new Map<MetaKey, Read | undefined>(VIEW_ORDER.map((key) => [key, viewValue(meta, key)]));
+  const replyTo = values.get("replyTo");
+  // The answer shows only for the reply it answers: compared before the reply is checked.
+  const storedAnswer = values.get("answerTo");
+  const answerTo: Read =
     isRecord(storedAnswer) && field(storedAnswer, "message_id") === replyTo ? storedAnswer : null;
-  const to = metaOr(meta, "to", "tarvo");
-  const replyToTurnId = metaOr(meta, "replyToTurnId", null);
-  const context = metaOr(meta, "context", []);
-  const continuation = metaOr(meta, "continuation", null);
-  const recipientSessions = metaOr(meta, "recipientSessions", []);
-  const storedGroup = meta.get("group");
-  const group = storedGroup === undefined || storedGroup === null ? undefined : plainJson(storedGroup);
+  values.set("answerTo", answerTo);
   const fileValues = [...files.values()].map(plainJson);
 
   const tokens = new Map<string, unknown>(mentions.entries());
@@ -165,32 +90,20 @@ export function deriveView(doc: Y.Doc): DraftView {
     ids = ids.filter((id) => tokens.get(id) === true || typed.has(id));
   }
 
-  validateInput(group === undefined || isGroup(group), DRAFT_MESSAGES.viewGroup);
-  validateInput(answerTo === null || isAnswer(answerTo), DRAFT_MESSAGES.viewAnswer);
-  validateInput(
-    replyTo === null || (typeof replyTo === "string" && replyTo.length <= MAX_REPLY_TO),
-    DRAFT_MESSAGES.viewReply,
-  );
-  validateInput(replyToTurnId === null || isPositiveInteger(replyToTurnId), DRAFT_MESSAGES.viewTurn);
-  validateInput(typeof to === "string" && to.length <= MAX_TO, DRAFT_MESSAGES.viewTo);
-  validateInput(
-    Array.isArray(context) && context.length <= MAX_CONTEXT && context.every(isRecord),
-    DRAFT_MESSAGES.viewContext,
-  );
-  validateInput(continuation === null || isRecord(continuation), DRAFT_MESSAGES.viewContinuation);
-  validateInput(isRecipients(recipientSessions), DRAFT_MESSAGES.viewRecipients);
+  for (const key of VIEW_ORDER) validateInput(META_RULES[key].fits(values.get(key)), META_RULES[key].message);
   validateInput(areFiles(fileValues), DRAFT_MESSAGES.viewFiles);
+  const group = values.get("group");
 
   // Built in the record's own field order: the optional fields stand before `answerTo`.
   const view = {
     text: shown,
     replyTo: replyTo as Json,
     mentions: ids,
-    to: to as Json,
-    replyToTurnId: replyToTurnId as Json,
-    context: context as Json,
-    continuation: continuation as Json,
-    recipientSessions: recipientSessions as Json,
+    to: values.get("to") as Json,
+    replyToTurnId: values.get("replyToTurnId") as Json,
+    context: values.get("context") as Json,
+    continuation: values.get("continuation") as Json,
+    recipientSessions: values.get("recipientSessions") as Json,
     files: sortFiles(fileValues as unknown as FileFact[]),
   } as DraftView;
   if (spans.length > 0) view.mentionSpans = spans;

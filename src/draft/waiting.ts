@@ -7,6 +7,7 @@
 // tries them again, and when the batch is done. Every other step is Yjs's own, in its order, so the
 // document ends as merging the updates one by one leaves it.
 import * as Y from "yjs";
+import { setWaitingDeletions, setWaitingStructs, waitingDeletions, waitingStructs } from "./internals.js";
 
 /**
  * The largest encoding of the deletions that wait in a document for changes it has not seen. Yjs tries
@@ -24,7 +25,7 @@ export const MAX_WAITING_DELETIONS = 4_096;
 
 /** True when the deletions that wait in the document are within their bound. */
 export function deletionsFit(doc: Y.Doc): boolean {
-  return (doc.store.pendingDs?.length ?? 0) <= MAX_WAITING_DELETIONS;
+  return (waitingDeletions(doc)?.length ?? 0) <= MAX_WAITING_DELETIONS;
 }
 
 // An update with no changes: merging it makes Yjs try the waiting deletions once.
@@ -65,18 +66,18 @@ function combined(updates: Uint8Array[]): Uint8Array {
 export function holdAtStart(doc: Y.Doc): Waiting {
   const held = holdWaiting(doc);
   if (!deletionsFit(doc)) {
-    held.deletions = doc.store.pendingDs;
-    doc.store.pendingDs = null;
+    held.deletions = waitingDeletions(doc);
+    setWaitingDeletions(doc, null);
   }
   return held;
 }
 
 function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
-  const pending = doc.store.pendingStructs;
+  const pending = waitingStructs(doc);
   if (pending !== null) {
     held.updates = [pending.update];
     held.missing = pending.missing;
-    doc.store.pendingStructs = null;
+    setWaitingStructs(doc, null);
   }
   return held;
 }
@@ -87,7 +88,7 @@ function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
  * it adds, as Yjs does.
  */
 export function addLeft(doc: Y.Doc, held: Waiting): boolean {
-  const left = doc.store.pendingStructs;
+  const left = waitingStructs(doc);
   if (held.updates.length === 0) {
     holdWaiting(doc, held);
     return false;
@@ -105,7 +106,7 @@ export function addLeft(doc: Y.Doc, held: Waiting): boolean {
       if (first === undefined || first > clock) held.missing.set(client, clock);
     }
     held.updates.push(left.update);
-    doc.store.pendingStructs = null;
+    setWaitingStructs(doc, null);
   }
   return retry;
 }
@@ -124,13 +125,13 @@ export function takeHeld(held: Waiting): Uint8Array {
  */
 export function returnHeld(doc: Y.Doc, held: Waiting): void {
   if (held.deletions !== null) {
-    const left = doc.store.pendingDs;
-    doc.store.pendingDs = left === null ? held.deletions : Y.mergeUpdatesV2([held.deletions, left]);
+    const left = waitingDeletions(doc);
+    setWaitingDeletions(doc, left === null ? held.deletions : Y.mergeUpdatesV2([held.deletions, left]));
     held.deletions = null;
     Y.applyUpdate(doc, NO_CHANGES);
   }
   if (held.updates.length > 0) {
     const missing = held.missing;
-    doc.store.pendingStructs = { missing, update: takeHeld(held) };
+    setWaitingStructs(doc, { missing, update: takeHeld(held) });
   }
 }
