@@ -8,7 +8,7 @@ import { waitingStructs } from "./internals.js";
 import { checkLayout } from "./layout.js";
 import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
-import { addLeft, deletionsFit, returnHeld, takeHeld, type Waiting } from "./waiting.js";
+import { addLeft, deletionsFit, MAX_RETRIED_BYTES, returnHeld, takeHeld, type Waiting } from "./waiting.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -107,7 +107,10 @@ export function mergeHeld(doc: Y.Doc, bytes: Uint8Array, held: Waiting): void {
   merging(doc, (placing) => {
     applyPlaced(doc, bytes, placing);
     if (addLeft(doc, held)) {
-      applyPlaced(doc, takeHeld(held), placing, Y.applyUpdateV2);
+      const tried = takeHeld(held);
+      held.retried += tried.length;
+      validateInput(held.retried <= MAX_RETRIED_BYTES, DRAFT_MESSAGES.badUpdate);
+      applyPlaced(doc, tried, placing, Y.applyUpdateV2);
       addLeft(doc, held);
     }
   });

@@ -23,6 +23,17 @@ import { setWaitingDeletions, setWaitingStructs, waitingDeletions, waitingStruct
  */
 export const MAX_WAITING_DELETIONS = 4_096;
 
+/**
+ * The most bytes of waiting changes that one batch may try again. Yjs tries everything that waits
+ * whenever a change that some of it waits for comes, so a chain of updates that each bring what the
+ * last one waits for, together with a change that waits for good, costs it the whole of what waits
+ * once per entry: a thousand such updates of five kilobytes held a call for over twenty seconds (plain
+ * Yjs takes as long). Under this bound such a batch is refused within a quarter of a second. The
+ * honest histories of the tests, merged out of order with updates left out, try at most 2,784 bytes
+ * again in a batch.
+ */
+export const MAX_RETRIED_BYTES = 16 * 1024 * 1024;
+
 /** True when the deletions that wait in the document are within their bound. */
 export function deletionsFit(doc: Y.Doc): boolean {
   return (waitingDeletions(doc)?.length ?? 0) <= MAX_WAITING_DELETIONS;
@@ -39,6 +50,8 @@ const COMBINE_FAN_IN = 16;
  * the deletions that the document held waiting beyond their bound before the batch, if it did.
  */
 export class Waiting {
+  /** Bytes of held changes that the batch has tried again so far. */
+  retried = 0;
   updates: Uint8Array[] = [];
   missing = new Map<number, number>();
   deletions: Uint8Array | null = null;

@@ -290,3 +290,47 @@ test("a state that another client wrote with deletions waiting past the bound st
     rejected("Invalid Yjs draft update."),
   );
 });
+
+// One change of a client at clock `before` (the changes before it left out), of the given text.
+function changeAt(client: number, before: number, text: string): Uint8Array {
+  const doc = new Y.Doc({ gc: false });
+  doc.clientID = client;
+  const shared = doc.getText("text");
+  if (before > 0) shared.insert(0, "z".repeat(before));
+  const seen = Y.encodeStateVector(doc);
+  shared.insert(before, text);
+  const update = before > 0 ? Y.encodeStateAsUpdate(doc, seen) : Y.encodeStateAsUpdate(doc);
+  doc.destroy();
+  return update;
+}
+
+test("a chain of updates that each free what the last one left waiting is refused in bounded time", () => {
+  // Each brings the first change of the client the last one waits for, a change that waits for the
+  // next, and a large change that waits for good; Yjs tries all that waits once per entry.
+  const chain = (length: number, size: number): string[] =>
+    Array.from({ length }, (_, i) =>
+      base64(
+        Y.mergeUpdates([
+          changeAt(10_000 + i, 0, "z"),
+          changeAt(10_001 + i, 1, "w"),
+          changeAt(50_000 + i, 1, "y".repeat(size)),
+        ]),
+      ),
+    );
+  const cases: [string, string[], boolean][] = [
+    ["a thousand links of five kilobytes", chain(1000, 5_000), false],
+    ["two hundred links of a hundred bytes", chain(200, 100), true],
+  ];
+  for (const [name, updates, fits] of cases) {
+    const start = performance.now();
+    const answer = call({ op: "merge", state: { generation: GEN }, updates });
+    const took = performance.now() - start;
+    assert.ok(took < 2_000, `${name}: took ${took.toFixed(0)} ms`);
+    if (fits)
+      assert.equal(
+        answer["view"].text,
+        oneByOne(call({ op: "create", generation: GEN })["state"].update, updates).text,
+      );
+    else assert.deepEqual(answer, rejected("Invalid Yjs draft update."), name);
+  }
+});
