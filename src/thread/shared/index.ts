@@ -33,4 +33,57 @@ export {
   type Communication,
   type DetailsParts,
 } from "./details.js";
-export { TICK_WORDS, RECEIPT_DETAIL_WORDS, DETAIL_WORDS } from "./words.js";
+export {
+  TICK_WORDS,
+  RECEIPT_DETAIL_WORDS,
+  DETAIL_WORDS,
+  HEAD_WORDS,
+  HEAD_PHASE_WORDS,
+  PHASE_WORDS,
+  DEVICE_WORDS,
+  REQUEST_LINE_WORDS,
+  TASK_CHOICE_WORDS,
+  ACCESS_WORDS,
+} from "./words.js";
+export {
+  readWorkingRequest,
+  readRequestDevice,
+  readQuote,
+  wireDate,
+  type WorkingRequest,
+  type RequestDevice,
+  type RequestQuote,
+  type RequestChoice,
+  type Voucher,
+} from "./request.js";
+export {
+  deviceName,
+  checkInWords,
+  checkedInAt,
+  waitingForMachine,
+  deviceWords,
+  stuckWords,
+} from "./devices.js";
+export { requestHead, type HeadDevice, type RequestHead } from "./head.js";
+export {
+  requestLineHtml,
+  placeFields,
+  progressClock,
+  type RequestLine,
+  type RequestPlace,
+} from "./request-line.js";
+export { taskChoice, cutUnits, TASK_CHOICES_MAX, TASK_QUOTE_UNITS, type TaskChoice } from "./task-choice.js";
+export { requestStatus, conversationPath, aroundLink, type RequestStatusParts } from "./request-status.js";
+export {
+  approvalLink,
+  readWaitingWhy,
+  approvalAnchor,
+  agentWorkingLine,
+  accessWaits,
+  askOwnerForms,
+  ROW_WAITS_MAX,
+  ACCESS_WORDS_MAX,
+  ASK_OWNER_WORDS_MAX,
+  type WaitingWhy,
+} from "./waits.js";
+export { requestLine, ownRequestHead, stuckReason, taskChoiceHtml } from "./public.js";

@@ -57,3 +57,94 @@ export const DETAIL_WORDS = {
   executionDetails: "Execution and receipt details",
   stopRouting: "Stop return routing",
 } as const;
+
+/** Head words of the viewer's own request, by phase, and the words around them. */
+export const HEAD_WORDS = {
+  waitingFor: "waiting for",
+  whichCheckedIn: ", which checked in",
+  oneOfYourComputers: "waiting for one of your computers",
+  afterEarlier: "next, after the request above",
+  waitingToStart: "waiting to start",
+  workingOnIt: "working on it",
+} as const;
+
+/** The head word of each phase that runs. */
+export const HEAD_PHASE_WORDS = {
+  reading: "reading",
+  thinking: "thinking",
+  working: "working on it",
+  preparing: "preparing",
+  checking: "checking it still runs",
+  sharing_result: "sharing the result",
+  choosing: "checking the recipient",
+} as const;
+
+/** The phase words of a request's device words, by phase. */
+export const PHASE_WORDS = {
+  queued: "Not started",
+  choosing: "Checking the recipient",
+  waiting_for_device: "This request is waiting to be picked up",
+  reading: "Your Tarvo is reading…",
+  thinking: "Your Tarvo is thinking…",
+  working: "Your Tarvo is working on it…",
+  preparing: "Preparing",
+  checking: "Checking execution",
+  sharing_result: "Sharing the result",
+} as const;
+
+/** Words of a request's device: who answers, where it waits, when its computer checked in. */
+export const DEVICE_WORDS = {
+  yourTarvo: "Your Tarvo",
+  tookThisOn: "took this on",
+  notStarted: "Not started",
+  waitingPickedUp: "This request is waiting to be picked up",
+  on: "on",
+  removed: "was removed from your devices, so none of your machines will take this request.",
+  waitingFor: "Waiting for",
+  pausedOnIt: ": your Tarvo is paused or switched off on it.",
+  pausedInApp: ": your Tarvo is paused or switched off in its Tarvo app.",
+  appOn: "; the Tarvo app on",
+  noLongerVouches: "no longer vouches for it",
+  hasNotCheckedIn: "has not checked in",
+  lastCheckedIn: "last checked in",
+  noConversations: " and said it does not answer conversations",
+  noAccount: " and said it has no account proven to answer with",
+  it: "it",
+  commandLine: "its command-line Tarvo",
+  tarvoApp: "its Tarvo app",
+  stuck: "Tarvo hasn't picked it up and doesn't know why. Your message is saved.",
+} as const;
+
+/** Words of the request line and its actions. */
+export const REQUEST_LINE_WORDS = {
+  yourTarvo: "Your Tarvo",
+  asked: "asked",
+  agentOf: "'s agent",
+  oneMore: "One more request is waiting after this one.",
+  moreWaiting: "more requests are waiting after this one.",
+  useAnother: "Use another computer",
+  useAnotherTitle: "Any of your computers, or Tarvo in the cloud, may take it now.",
+  cancel: "Cancel",
+  stop: "Stop",
+  stopTitle: "Your message stays. Tarvo won't answer it.",
+  tryAgain: "Try",
+  again: "again",
+  tryAgainTitle: "Only that computer is tried again.",
+  clearAll: "Clear all waiting",
+  clearAllTitle: "Your messages stay. Tarvo won't answer any of them.",
+  showInConversation: "Show in conversation",
+  earlierRequest: "earlier request · ",
+  seeWhatItRuns: "See what it asks to run",
+} as const;
+
+/** Words of the task choice. */
+export const TASK_CHOICE_WORDS = {
+  for: "For:",
+  newRequest: "Take it as a new request",
+  ifYouDontPick: "If you don't pick, it's taken as a new request at",
+} as const;
+
+/** Words of access waits. */
+export const ACCESS_WORDS = {
+  at: "at",
+} as const;
