@@ -44,6 +44,12 @@ export {
   REQUEST_LINE_WORDS,
   TASK_CHOICE_WORDS,
   ACCESS_WORDS,
+  ROUTING_STATE_WORDS,
+  ROUTING_REASON_WORDS,
+  SHARING_DONE_WORDS,
+  SHARING_OPEN_WORDS,
+  ROUTING_WORDS,
+  QUIET_WORDS,
 } from "./words.js";
 export {
   readWorkingRequest,
@@ -87,3 +93,26 @@ export {
   type WaitingWhy,
 } from "./waits.js";
 export { requestLine, ownRequestHead, stuckReason, taskChoiceHtml } from "./public.js";
+export {
+  readRoutingRecord,
+  recipientWords,
+  stateWords,
+  sharingWords,
+  ownProgress,
+  routingWords,
+  ROUTING_SCHEMA,
+  RECIPIENTS_SCHEMA,
+  DELIVERED_QUESTIONS_MAX,
+  type RoutingRecord,
+  type RoutingAsker,
+} from "./routing.js";
+export {
+  routingLine,
+  routingMenuItem,
+  liveRequestLine,
+  stoppedNotes,
+  placeOfPath,
+  type RoutingLine,
+  type RoutingLineParts,
+  type StoppedNotes,
+} from "./routing-line.js";

@@ -1,7 +1,16 @@
 // The shared conversation's line for the viewer's own request: under its message (inline), or at the end
 // of the conversation when its message is not on the page.
-import { EMPTY_HTML, hasText, html, joinHtml, sitePath, type Html } from "../../markup/index.js";
-import { invariant, pre } from "../../contract/index.js";
+import {
+  EMPTY_HTML,
+  encodeId,
+  hasText,
+  html,
+  isSitePath,
+  joinHtml,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
+import { ensure, invariant, pre } from "../../contract/index.js";
 import type { RenderContext } from "../context.js";
 import { deviceWords, stuckWords } from "./devices.js";
 import { requestHead } from "./head.js";
@@ -41,11 +50,11 @@ export function conversationPath(capId: string): string {
   return path as string;
 }
 
-/** The link to a message in its conversation: "{path}?around={id}#m-{id}", the id percent-encoded. */
+/** The link to a message in its conversation: "{path}?around={id}#m-{id}" ("&around=" after a query), the id percent-encoded. */
 export function aroundLink(path: string, messageId: string): string {
-  const link = sitePath([`${path}${path.includes("?") ? "&" : "?"}around=`, "#m-", ""], messageId, messageId);
-  invariant(link !== null, "a message in its conversation is a path on this site");
-  return link as string;
+  const encoded = encodeId(messageId);
+  const link = `${path}${path.includes("?") ? "&" : "?"}around=${encoded}#m-${encoded}`;
+  return ensure(link, isSitePath, "a message in its conversation is a path on this site");
 }
 
 /** The status of the viewer's request in a shared conversation. */

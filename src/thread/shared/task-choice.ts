@@ -42,7 +42,8 @@ export function cutUnits(text: string, units: number): string {
   return cut.length === units && last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
 }
 
-const withoutQuery = (path: string): string => path.split("?", 1)[0] as string;
+/** A path without its query. */
+export const withoutQuery = (path: string): string => path.split("?", 1)[0] as string;
 
 /** The task choice of a request; empty without a place or for a message id that is not a UUID. */
 export function taskChoice(choice: TaskChoice, context: Pick<RenderContext, "now">): Html {

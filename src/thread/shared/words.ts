@@ -148,3 +148,84 @@ export const TASK_CHOICE_WORDS = {
 export const ACCESS_WORDS = {
   at: "at",
 } as const;
+
+/** State words of a routing record, by state; a state not listed waits for pickup. */
+export const ROUTING_STATE_WORDS = {
+  routing: "Finding the right Tarvo…",
+  needs_recipient: "Tarvo could not determine the recipient",
+  needs_task: "Which task is this about?",
+  handed_over: "Input retained for the existing task",
+  queued: "Waiting to start",
+  started: "Tarvo started",
+  unknown: "Recovering automatically",
+  failed: "Work failed",
+  interrupted: "Stopped",
+  stood_down: "Stood down",
+  replied: "",
+  no_tarvo: "",
+  not_considered: "Not considered by Tarvo",
+  blocked: "Tarvo request blocked",
+  waiting: "Waiting for pickup",
+} as const;
+
+/** State words that depend on the record's reason. */
+export const ROUTING_REASON_WORDS = {
+  stillRouting: "Still finding the right Tarvo…",
+  senderToChoose: "Waiting for the sender to choose a Tarvo",
+  contextUnavailable: "Context unavailable · choose the task",
+  waitingForPickup: "Waiting for pickup",
+} as const;
+
+/** Result-sharing words of a terminal delivery whose task is complete, by delivery state. */
+export const SHARING_DONE_WORDS = {
+  pending: "Finished; sharing the result",
+  retrying: "Finished; sharing the result",
+  outcome_unknown: "Finished; checking result sharing",
+  delivered: "",
+  withheld: "Finished; result sharing withheld",
+  exhausted: "Finished; result sharing needs attention",
+  superseded: "Finished; selected update superseded",
+} as const;
+
+/** Result-sharing words of any other delivery, by delivery state. */
+export const SHARING_OPEN_WORDS = {
+  pending: "Sharing the selected update",
+  retrying: "Sharing the selected update",
+  outcome_unknown: "Checking update sharing",
+  delivered: "Selected update shared",
+  withheld: "Update sharing withheld",
+  exhausted: "Update sharing needs attention",
+  superseded: "Selected update superseded",
+} as const;
+
+/** Words of the routing line around its state words. */
+export const ROUTING_WORDS = {
+  taskOpen: "Reply shared · task open",
+  finishedNoReply: "Finished · no reply recorded",
+  replyReceived: "Reply received",
+  waitingOnYou: "Waiting on you",
+  yourTarvo: "your Tarvo",
+  YourTarvo: "Your ",
+  tarvo: "Tarvo",
+  possessiveTarvo: "'s Tarvo",
+  to: "To",
+  toExistingAgent: "To the existing agent",
+  afterEarlier: "next, after the request above",
+  joinsAbove: "joins the request above",
+  viewEarlier: "View earlier request",
+  notOffered: "Posted in chat. The selected question could no longer receive this answer.",
+  replyAndMention: "Reply and mention a Tarvo",
+  chooseTarvo: "Choose a Tarvo…",
+  askTarvo: "Ask a Tarvo…",
+  stopped: "Stopped",
+  retry: "Retry",
+} as const;
+
+/** Words that are never shown as a routing line's state. */
+export const QUIET_WORDS: readonly string[] = [
+  "Task complete",
+  "Selected update shared",
+  "Work finished · no reply here",
+  "Finished · no reply recorded",
+  "Reply received",
+];
