@@ -1,7 +1,7 @@
 import { post, pre } from "../contract/index.js";
 import { html, type Html } from "./html.js";
 import { hasText, isValidDate } from "./predicates.js";
-import { MONTHS, TIME_WORDS as W, WEEKDAYS } from "./words.js";
+import { MONTHS, TIME_WORDS, WEEKDAYS } from "./words.js";
 
 const MINUTE_MS = 60_000;
 /** One day in milliseconds. */
@@ -25,18 +25,18 @@ export function clockWords(date: Date): string {
 
 const month = (date: Date): string => MONTHS[date.getUTCMonth()] as string;
 const weekday = (date: Date): string => WEEKDAYS[date.getUTCDay()] as string;
-const atUtc = (date: Date): string => `${clockWords(date)} ${W.utc}`;
+const atUtc = (date: Date): string => `${clockWords(date)} ${TIME_WORDS.utc}`;
 const monthDay = (date: Date): string => `${month(date)} ${date.getUTCDate()}`;
 const monthDayAt = (date: Date): string => `${monthDay(date)}, ${atUtc(date)}`;
 
 function wordsFor(time: Date, now: Date): string {
   // Halves round upward, so exactly 30 seconds ago is a minute and exactly 30 seconds ahead is now.
   const minutes = Math.round((now.getTime() - time.getTime()) / MINUTE_MS);
-  if (minutes >= 0 && minutes < 1) return W.justNow;
-  if (minutes >= 1 && minutes < MINUTES_IN_HOUR) return `${minutes} ${W.minAgo}`;
+  if (minutes >= 0 && minutes < 1) return TIME_WORDS.justNow;
+  if (minutes >= 1 && minutes < MINUTES_IN_HOUR) return `${minutes} ${TIME_WORDS.minAgo}`;
   const days = utcDay(now) - utcDay(time);
-  if (days === 0) return `${W.today} ${atUtc(time)}`;
-  if (days === 1) return `${W.yesterday} ${atUtc(time)}`;
+  if (days === 0) return `${TIME_WORDS.today} ${atUtc(time)}`;
+  if (days === 1) return `${TIME_WORDS.yesterday} ${atUtc(time)}`;
   if (days >= 2 && days <= 7) return `${weekday(time)} ${atUtc(time)}`;
   if (time.getUTCFullYear() === now.getUTCFullYear()) return monthDayAt(time);
   return `${monthDay(time)}, ${time.getUTCFullYear()}`;
@@ -103,9 +103,9 @@ export function dayWords(time: Date, now: Date = new Date()): string {
   const date = localDateWords(time, now);
   const words =
     days === 0
-      ? `${W.today}${W.dayBetween}${date}`
+      ? `${TIME_WORDS.today}${TIME_WORDS.dayBetween}${date}`
       : days === 1
-        ? `${W.yesterday}${W.dayBetween}${date}`
+        ? `${TIME_WORDS.yesterday}${TIME_WORDS.dayBetween}${date}`
         : date;
   post(hasText(words), "a day in words");
   return words;

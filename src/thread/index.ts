@@ -21,7 +21,19 @@ export {
   TEXT_PREVIEW_BYTES,
   buildRowActions,
 } from "./content/index.js";
-export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
+export {
+  readWorkProgress,
+  workProgressHtml,
+  workTimingWords,
+  progressDelayWords,
+  workClockWords,
+  workElapsedMs,
+  elapsedWords,
+} from "./work/index.js";
+// Cards and decisions.
+export { renderCard } from "./cards/index.js";
+// The own conversation.
+export { renderOwnThread, composerReply } from "./own/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

@@ -3,6 +3,9 @@ export { renderSaid, isWebLink, WEB_LINK_REL } from "./markdown.js";
 export {
   createMessageRenderContext,
   renderSaidWith,
+  saidHtml,
+  PLAIN_SAID,
+  type SaidOptions,
   MessageRenderContext,
   MEMO_ENTRIES,
   MEMO_BYTES,

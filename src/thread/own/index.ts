@@ -102,6 +102,9 @@ export {
   FACT_WORDS,
   LAYOUT_WORDS,
   MIRROR_WORDS,
+  ROW_PIECE_WORDS,
+  ALERT_WORDS,
+  COMPOSER_REPLY_WORDS,
 } from "./words.js";
 // The row chrome that all three conversations share: card items and their queue, mirror groups, the
 // separators, the load-earlier line and the grouping rule.
@@ -142,3 +145,23 @@ export {
   GROUP_WITHIN_MS,
   type RowGroup,
 } from "./grouping.js";
+// The own conversation laid out: its rows, its layout and entry, and the composer's reply piece.
+export { personRow, type PersonRowParts } from "./person-row.js";
+export { assistantRow, type AssistantRowParts } from "./assistant-row.js";
+export { type OwnRender, type RowOptions } from "./own-render.js";
+export {
+  authorWords,
+  replyPreviewOf,
+  replyQuote,
+  feedbackForm,
+  messageLink,
+  ownRowActions,
+  type RowActionsParts,
+} from "./row-parts.js";
+export { runEntry, operationalAlert, reportChips, filedNote, saidOf } from "./report-pieces.js";
+export { readFirstTeam, firstTeamSection, sharedReplyLink, type FirstTeam } from "./opening.js";
+export { takeCards, type TakenCards } from "./take-cards.js";
+export { ownThreadHtml, meFaceOf, type OwnThreadParts } from "./layout.js";
+export { drawOwnCard } from "./card-drawing.js";
+export { renderOwnThread } from "./render-own.js";
+export { composerReply, type ComposerReply } from "./composer-reply.js";

@@ -9,7 +9,7 @@ import {
   type Html,
 } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
-import { agentTag, renderSaid } from "../content/index.js";
+import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS } from "./words.js";
@@ -42,7 +42,7 @@ const QUOTED = /"[^"]*"/g;
 
 /** Markdown text of a turn rendered with line breaks off; nothing for no text. */
 export function saidText(text: string | null): Html {
-  return text === null ? EMPTY_HTML : rawHtml(renderSaid(text, false));
+  return text === null ? EMPTY_HTML : saidHtml(text, PLAIN_SAID);
 }
 
 /** The head of a turn row: "Your Tarvo", the person's own agent tag with its extra word, and an optional time. */

@@ -155,3 +155,53 @@ export const MIRROR_WORDS = {
   open: " · Open ",
   between: " · ",
 } as const;
+
+/** Words of the pieces of an own message row. */
+export const ROW_PIECE_WORDS = {
+  messageUnavailable: "Message unavailable",
+  anEarlierMessage: "An earlier message",
+  markAsFeedback: "Mark as feedback",
+  feedbackTitle: "Your words become feedback the agent reads every run until it answers",
+  unpauseAll: "Unpause all agents",
+  agents: "Agents",
+  unpause: "Unpause",
+  settings: "Settings",
+  viewStatus: "View status",
+  authorUnknown: "Author unknown",
+  answered: "Answered",
+  openRecordedContext: "Open the exact recorded project context",
+  project: "Project: ",
+  workspace: "Workspace: ",
+  repositoryTitle: "Repository input recorded on this exact work request",
+  repository: "Repository: ",
+  recordedDetails: "Recorded details",
+  filedWithoutShowing: "Filed without showing you",
+  readingThisRun: "Reading this run…",
+  theRunsPage: "The run's page",
+  run: "Run #",
+  of: " of @",
+  forYou: " · for you",
+  on: " on ",
+  between: " · ",
+} as const;
+
+/** Words of an operational alert, by the alert's state and for its pieces. */
+export const ALERT_WORDS = {
+  needs_you: "Needs you",
+  delayed: "Delayed",
+  recovered: "Recovered",
+  done: "Cleared",
+  dismissed: "Dismissed",
+  snoozed: "Snoozed",
+  completedRun: "The agent completed its run.",
+  whatHappened: "What happened",
+  dismiss: "Dismiss",
+} as const;
+
+/** Words of the reply piece above the composer. */
+export const COMPOSER_REPLY_WORDS = {
+  replyingTo: "Replying to ",
+  toEarlier: "Replying to an earlier message",
+  notLoaded: "Original message is not loaded here.",
+  cancel: "Cancel reply",
+} as const;

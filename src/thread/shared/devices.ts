@@ -1,9 +1,10 @@
 // Why the viewer's request is not moving, in terms of its computers: the one it waits for, the Tarvo
 // app that vouches for a command-line Tarvo, and when each last checked in.
-import { EMPTY_HTML, hasText, html, joinHtml, timeElement, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hasText, html, timeElement, type Html } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import { elapsedWords, STUCK_THRESHOLD_MS, workElapsedMs } from "../work/index.js";
 import type { RenderContext } from "../context.js";
+import { joinedWith, SPACE } from "./join.js";
 import type { RequestDevice, Voucher, WorkingRequest } from "./request.js";
 import { DEVICE_WORDS as W, PHASE_WORDS } from "./words.js";
 
@@ -92,9 +93,9 @@ export function deviceWords(request: WorkingRequest, context: Clock): Html {
   }
   if (phase !== "waiting_for_device") {
     const pieces = [phaseWords(request), deviceLabel === null ? null : mono(deviceLabel)];
-    return joinHtml(
+    return joinedWith(
       pieces.filter((piece): piece is string | Html => piece !== null).map((piece) => html`${piece}`),
-      " ",
+      SPACE,
     );
   }
   const label = chosen?.label ?? deviceLabel;

@@ -1,17 +1,9 @@
 // The shared conversation's line for the viewer's own request: under its message (inline), or at the end
 // of the conversation when its message is not on the page.
-import {
-  EMPTY_HTML,
-  encodeId,
-  hasText,
-  html,
-  isSitePath,
-  joinHtml,
-  sitePath,
-  type Html,
-} from "../../markup/index.js";
+import { EMPTY_HTML, encodeId, hasText, html, isSitePath, sitePath, type Html } from "../../markup/index.js";
 import { ensure, invariant, pre } from "../../contract/index.js";
 import type { RenderContext } from "../context.js";
+import { joinedWith, SPACE } from "./join.js";
 import { deviceWords, stuckWords } from "./devices.js";
 import { requestHead } from "./head.js";
 import type { RequestDevice, WorkingRequest } from "./request.js";
@@ -106,9 +98,9 @@ export function requestStatus(
       quote: request.quote,
       spin: head.spin && why === null && choiceWords === null,
       hollow: head.waiting || why !== null,
-      why: joinHtml(
+      why: joinedWith(
         note.filter((piece) => hasText(piece.value)),
-        " ",
+        SPACE,
       ),
       stoppable: request.stoppable,
       waiting: WAITING_PHASES.has(request.phase),

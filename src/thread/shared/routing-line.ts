@@ -11,7 +11,6 @@ import {
   isRecord,
   isSitePath,
   isUuid,
-  joinHtml,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
@@ -23,6 +22,7 @@ import {
   type WorkProgress,
 } from "../work/index.js";
 import type { RenderContext } from "../context.js";
+import { DOT, joinedWith } from "./join.js";
 import { progressClock, type RequestPlace } from "./request-line.js";
 import { aroundLink } from "./request-status.js";
 import {
@@ -146,7 +146,7 @@ export function stoppedNotes(record: RoutingRecord, messageId: string, path: str
     return { inline: html`${notes}`, notes: EMPTY_HTML, stopped: false };
   const summary = html`<details class="stopped-why"><summary title="${notes}">${W.stopped}<span class="visually-hidden">: ${notes}</span></summary></details>`;
   return {
-    inline: joinHtml([summary, ...actions], " · "),
+    inline: joinedWith([summary, ...actions], DOT),
     notes: html`<p class="stopped-notes" aria-hidden="true">${notes}</p>`,
     stopped: true,
   };
@@ -170,7 +170,7 @@ function paragraph(first: FirstGroup | null, stopped: StoppedNotes | null, tail:
   if (stopped !== null && hasText(stopped.inline.value)) items.push(stopped.inline);
   if (tail !== null) items.push(tail);
   if (items.length === 0) return EMPTY_HTML;
-  const joined = joinHtml(items, " · ");
+  const joined = joinedWith(items, DOT);
   return stopped?.stopped === true
     ? html`<div class="state request-stopped">${joined}${stopped.notes}</div>`
     : html`<p class="state">${joined}</p>`;

@@ -2,11 +2,20 @@
 // computer that went offline. Forms that stop or move work carry a fresh random key, so that the back
 // end tells one press from a repeated post.
 import { invariant, post, pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, hiddenField, html, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  hasText,
+  hiddenField,
+  html,
+  isSitePath,
+  isUuid,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { fill } from "./fill.js";
 import { isSettled } from "./settle.js";
-import { NOTE_WORDS as N } from "./words.js";
+import { NOTE_WORDS } from "./words.js";
 
 /** A source of random UUIDs; the platform's own unless a caller (a test) gives another. */
 export type UuidSource = () => string;
@@ -40,7 +49,7 @@ export function retryForm(
   workId: string,
   turn: number,
   page: string,
-  words: string = N.retry,
+  words: string = NOTE_WORDS.retry,
   wait = false,
 ): Html {
   pre(isUuid(workId) && Number.isSafeInteger(turn) && turn > 0, "a cut-off turn of one work");
@@ -56,7 +65,7 @@ function moveForm(workId: string, page: string, device: string, label: string, s
     "return",
     page,
   )}${hiddenField("device", device)}${hiddenField("key", workKey("move", source))}<button class="btn secondary small" type="submit">${
-    N.runItOn
+    NOTE_WORDS.runItOn
   } ${label}</button></form>`;
 }
 
@@ -70,23 +79,26 @@ export function computerLostHtml(
   if (execution.computerLost !== true || !isSettled(executionStateOf(execution))) return EMPTY_HTML;
   pre(isPage(page), "a page on this site");
   const label = execution.deviceLabel;
-  const name = hasText(label) && label.trim() !== "Tarvo" ? label.trim() : N.theComputer;
+  const name = hasText(label) && label.trim() !== "Tarvo" ? label.trim() : NOTE_WORDS.theComputer;
   const away = execution.elsewhere ?? null;
   const elsewhere =
     mine && away !== null && isUuid(away.deviceId) && hasText(away.label)
       ? { deviceId: away.deviceId.toLowerCase(), label: away.label }
       : null;
   const retry = mine ? (execution.retryTurnId ?? null) : null;
-  const notice = html`<p class="caption">${name} ${N.wentOffline}</p>`;
+  const notice = html`<p class="caption">${name} ${NOTE_WORDS.wentOffline}</p>`;
   if (!mine || (elsewhere === null && retry === null)) return html`<div class="work-lost">${notice}</div>`;
-  const lead = elsewhere !== null ? fill(N.otherComputerOnline, { label: elsewhere.label }) : N.runElsewhere;
+  const lead =
+    elsewhere !== null
+      ? fill(NOTE_WORDS.otherComputerOnline, { label: elsewhere.label })
+      : NOTE_WORDS.runElsewhere;
   const run =
     elsewhere !== null
       ? moveForm(execution.id, page, elsewhere.deviceId, elsewhere.label, source)
-      : retryForm(execution.id, retry as number, page, N.runItAgain);
+      : retryForm(execution.id, retry as number, page, NOTE_WORDS.runItAgain);
   const wait =
-    retry !== null && name !== N.theComputer
-      ? retryForm(execution.id, retry, page, `${N.waitFor} ${name}`, true)
+    retry !== null && name !== NOTE_WORDS.theComputer
+      ? retryForm(execution.id, retry, page, `${NOTE_WORDS.waitFor} ${name}`, true)
       : null;
   return html`<div class="work-lost">${notice}<div class="work-row-actions work-lost-actions"><span class="caption muted">${lead}</span>${run}${wait}</div></div>`;
 }
