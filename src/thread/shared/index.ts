@@ -50,6 +50,7 @@ export {
   SHARING_OPEN_WORDS,
   ROUTING_WORDS,
   QUIET_WORDS,
+  SHARED_WORDS,
 } from "./words.js";
 export {
   readWorkingRequest,
@@ -116,3 +117,9 @@ export {
   type RoutingLineParts,
   type StoppedNotes,
 } from "./routing-line.js";
+export { readSharedRow, type SharedRow, type SharedAuthor, type SharedAgent } from "./shared-row.js";
+export { readSharedWorkItem, anchorOf, WORK_AGENT_NAME_MAX } from "./work-items.js";
+export { mentionTargets, ownEntry, type MentionTables } from "./mention-targets.js";
+export { sharedRow, sharedRowGroup, displayName, byViewer, type SharedRender, type RowPlace } from "./row.js";
+export { sharedThreadHtml, AGENTS_WORKING_MAX, type SharedDrawers } from "./layout.js";
+export { renderSharedThread, SHARED_DRAWERS } from "./render-shared.js";

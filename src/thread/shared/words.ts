@@ -229,3 +229,27 @@ export const QUIET_WORDS: readonly string[] = [
   "Finished · no reply recorded",
   "Reply received",
 ];
+
+/** Words of the shared conversation's layout and rows. */
+export const SHARED_WORDS = {
+  you: "You",
+  youAnd: "You and",
+  for: "for",
+  fromMemory: "From",
+  memory: "'s memory",
+  fromTheCloud: "from the cloud",
+  messageUnavailable: "Message unavailable",
+  anEarlierMessage: "An earlier message",
+  reply: "reply",
+  replies: "replies",
+  continuedBelow: "Continued below",
+  jumpToLatest: "Jump to latest",
+  isAnswering: "'s Tarvo is answering…",
+  tarvo: "Tarvo",
+  tarvoOn: "Tarvo on",
+  yourTarvo: "Your Tarvo",
+  yourTarvoOn: "Your Tarvo on",
+  possessiveTarvo: "'s Tarvo",
+  someone: "someone",
+  anAgent: "an agent",
+} as const;
