@@ -137,6 +137,7 @@ function prepare(
     answers,
     covered: new Set([...viewerWork, ...anchors]),
     latestOwnHuman,
+    faces: new Map(),
   };
   return {
     render,

@@ -55,6 +55,8 @@ export interface SharedRender extends RenderContext {
   readonly covered: ReadonlySet<string>;
   /** Lower-case id of the viewer's latest human row, or null. */
   readonly latestOwnHuman: string | null;
+  /** Faces drawn in this render, by who they show: one author's face is the same on every row. */
+  readonly faces: Map<string, Html>;
 }
 
 /** How one row stands in its walk: its group and whether it groups under the row before. */
@@ -100,6 +102,15 @@ export function displayName(row: SharedRow, render: SharedRender): string {
 }
 
 function face(row: SharedRow, render: SharedRender): Html {
+  const key = JSON.stringify([row.author.userId, row.author.name, row.agent]);
+  const known = render.faces.get(key);
+  if (known !== undefined) return known;
+  const drawn = drawFace(row, render);
+  render.faces.set(key, drawn);
+  return drawn;
+}
+
+function drawFace(row: SharedRow, render: SharedRender): Html {
   const picture = parsePicture(ownEntry(render.pictures, row.author.userId.toLowerCase()));
   const owner = { name: row.author.name, id: row.author.userId, picture, me: byViewer(row, render) };
   if (row.agent === null) return personCircle(owner, 32);
