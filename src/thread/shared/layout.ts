@@ -58,6 +58,8 @@ interface Prepared {
   readonly standalone: ReadonlySet<string>;
   readonly accessCards: readonly AccessCardEntry[];
   readonly working: WorkingRequest | null;
+  /** Why the working request waits, when the host says. */
+  readonly why: WaitingWhy | null;
 }
 
 function readAccessCards(value: unknown): AccessCardEntry[] {
@@ -147,6 +149,7 @@ function prepare(
     standalone,
     accessCards,
     working: readWorkingRequest(options["working"]),
+    why: readWaitingWhy(options["workingWaiting"]),
   };
 }
 
@@ -190,7 +193,7 @@ function afterRow(row: SharedRow, prepared: Prepared, drawers: SharedDrawers): H
     !prepared.viewerWork.has(id) &&
     !liveOwnRun(row)
   )
-    out.push(requestStatus(working, { conversation: render.capId, inline: true, why: null }, render));
+    out.push(requestStatus(working, { conversation: render.capId, inline: true, why: prepared.why }, render));
   for (const item of prepared.work) {
     if (lower(anchorOf(item)) === id) out.push(workLine(item, prepared, drawers));
     else if (lower(item.sourceMessageId) === id) out.push(continuedBelow(item, prepared));
@@ -209,14 +212,15 @@ function loadEarlier(options: Record<string, unknown>, render: SharedRender): Ht
 function tail(options: Record<string, unknown>, prepared: Prepared): Html[] {
   const { working, render } = prepared;
   const out: Html[] = [];
-  const why = readWaitingWhy(options["workingWaiting"]);
   if (
     working !== null &&
     working.messageId !== null &&
     !prepared.viewerWork.has(working.messageId.toLowerCase()) &&
     !render.rowsById.has(working.messageId.toLowerCase())
   )
-    out.push(requestStatus(working, { conversation: render.capId, inline: false, why }, render));
+    out.push(
+      requestStatus(working, { conversation: render.capId, inline: false, why: prepared.why }, render),
+    );
   const agents = Array.isArray(options["agentsWorking"])
     ? options["agentsWorking"].slice(0, AGENTS_WORKING_MAX)
     : [];

@@ -364,6 +364,22 @@ describe("edges", () => {
     assert.match(out, /@Con&#39;s Tarvo, @an agent/);
   });
 
+  test("settled work off the page stands alone only when it needs attention or an access card reviews it", () => {
+    const settled = work(5, { source_message_id: OFF_PAGE, state: "completed" });
+    const base = { me: ME, capId: "c", theirName: "", work: [settled] };
+    assert.doesNotMatch(render([], base), /id="work-/);
+    const review = { source: "tarvo", review: { workId: WORK(5), sourceMessageId: OFF_PAGE } };
+    const out = render([], { ...base, accessCards: [{ card: review, back: "/chat/with/c" }] });
+    assert.match(out, new RegExp(`id="work-${WORK(5)}"`));
+  });
+
+  test("the entry draws the cards record's cards through the cards' renderer, each with its anchor", () => {
+    const cards = { back: "/chat/with/c", core: [{ id: "k1", title: "Allow <calendar>?", at: at(0) }] };
+    const out = renderSharedThread([row(1, MIN)], { me: ME, capId: "c", theirName: "", cards });
+    assert.ok(out.indexOf('id="card-k1"') < out.indexOf(`id="m-${id(1)}"`));
+    assert.match(out, /Allow &lt;calendar&gt;\?/);
+  });
+
   test("the entry builds its context and needs the viewer and the cap", () => {
     assert.match(
       renderSharedThread([row(1, 0)], { me: ME, capId: "c", theirName: "" }),
