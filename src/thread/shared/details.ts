@@ -6,12 +6,12 @@ import {
   hiddenField,
   html,
   isRecord,
-  isSitePath,
   queryOf,
   sitePath,
   type Html,
 } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
+import { looksLikeSitePath } from "./join.js";
 import { recordAt, textOrNumber } from "../wire.js";
 import { DETAIL_WORDS as W } from "./words.js";
 
@@ -122,7 +122,7 @@ function yourDelivery(record: Communication, path: string): Html {
 export function messageDetails(parts: DetailsParts): Html {
   const { speaker, audience, record, path } = parts;
   pre(hasText(speaker) && hasText(audience), "a named speaker and shared audience");
-  pre(isSitePath(path), "a conversation path on this site");
+  pre(looksLikeSitePath(path), "a conversation path on this site");
   const handoff = labelOf(record?.handoff ?? null);
   const facts = html`<dt>${W.from}</dt><dd>${speaker}</dd><dt>${W.to}</dt><dd>${W.thisConversation}</dd><dt>${W.audience}</dt><dd>${audience}</dd><dt>${W.replyTarget}</dt><dd>${replyTarget(record)}</dd><dt>${W.delivery}</dt><dd>${deliveryWords(record?.delivery ?? null)}</dd><dt>${W.workHandling}</dt>${handlingFact(record?.handling ?? null)}${
     handoff === null

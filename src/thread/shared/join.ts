@@ -10,3 +10,15 @@ export function joinedWith(parts: readonly Html[], separator: Html): Html {
 export const DOT: Html = html` · `;
 /** One space. */
 export const SPACE: Html = html` `;
+
+// Control characters and white space, as the site-path check counts them.
+const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f-\u009f\s]/;
+
+/**
+ * The cheap part of the site-path check, for preconditions met on every row: "/" first, not "/" or "\"
+ * second, no control or white space. The full check (which parses the path) runs where a path is built.
+ */
+export function looksLikeSitePath(path: string): boolean {
+  const second = path.charAt(1);
+  return path.charCodeAt(0) === 47 && second !== "/" && second !== "\\" && !CONTROL_OR_SPACE.test(path);
+}

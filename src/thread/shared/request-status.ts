@@ -1,9 +1,9 @@
 // The shared conversation's line for the viewer's own request: under its message (inline), or at the end
 // of the conversation when its message is not on the page.
-import { EMPTY_HTML, encodeId, hasText, html, isSitePath, sitePath, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, encodeId, hasText, html, sitePath, type Html } from "../../markup/index.js";
 import { ensure, invariant, pre } from "../../contract/index.js";
 import type { RenderContext } from "../context.js";
-import { joinedWith, SPACE } from "./join.js";
+import { joinedWith, SPACE, looksLikeSitePath } from "./join.js";
 import { deviceWords, stuckWords } from "./devices.js";
 import { requestHead } from "./head.js";
 import type { RequestDevice, WorkingRequest } from "./request.js";
@@ -46,7 +46,7 @@ export function conversationPath(capId: string): string {
 export function aroundLink(path: string, messageId: string): string {
   const encoded = encodeId(messageId);
   const link = `${path}${path.includes("?") ? "&" : "?"}around=${encoded}#m-${encoded}`;
-  return ensure(link, isSitePath, "a message in its conversation is a path on this site");
+  return ensure(link, looksLikeSitePath, "a message in its conversation is a path on this site");
 }
 
 /** The status of the viewer's request in a shared conversation. */

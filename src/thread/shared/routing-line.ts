@@ -22,7 +22,7 @@ import {
   type WorkProgress,
 } from "../work/index.js";
 import type { RenderContext } from "../context.js";
-import { DOT, joinedWith } from "./join.js";
+import { DOT, joinedWith, looksLikeSitePath } from "./join.js";
 import { progressClock, type RequestPlace } from "./request-line.js";
 import { aroundLink } from "./request-status.js";
 import {
@@ -200,7 +200,7 @@ function replyAndMention(messageId: string, path: string, classes: string): Html
 /** The routing line of a message; empty, without taking the tail, when its record does not read. */
 export function routingLine(parts: RoutingLineParts, context: Pick<RenderContext, "now">): RoutingLine {
   const { messageId, path, covered, asker } = parts;
-  pre(hasText(messageId) && isSitePath(path), "a message and its conversation path");
+  pre(hasText(messageId) && looksLikeSitePath(path), "a message and its conversation path");
   const record = readRoutingRecord(parts.record);
   if (record === null) return NO_LINE;
   const tail =
@@ -272,7 +272,7 @@ export function routingLine(parts: RoutingLineParts, context: Pick<RenderContext
 export function routingMenuItem(messageId: string, record: unknown, path: string): Html {
   if (!isRecord(record) || record["schema"] !== ROUTING_SCHEMA || record["can_correct"] !== true)
     return EMPTY_HTML;
-  pre(hasText(messageId) && isSitePath(path), "a message and its conversation path");
+  pre(hasText(messageId) && looksLikeSitePath(path), "a message and its conversation path");
   if (record["recipient_schema"] !== RECIPIENTS_SCHEMA) return replyAndMention(messageId, path, "menu-item");
   const text = (key: string): string => (typeof record[key] === "string" ? (record[key] as string) : "");
   const number = (key: string): number => {

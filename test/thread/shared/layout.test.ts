@@ -134,11 +134,6 @@ function pieces(out: string): string[] {
   return found;
 }
 
-const rowOf = (out: string, n: number): string => {
-  const start = out.indexOf(`<div class="msg chat-row `, out.indexOf(`id="m-${id(n)}"`) - 80);
-  return out.slice(start, out.indexOf('<div class="msg chat-row ', start + 10) >>> 0 || undefined);
-};
-
 describe("the shared layout over a fixture conversation", () => {
   const out = render(ROWS, OPTIONS);
   const order = pieces(out).filter((piece, i, all) => !(piece.startsWith("work") && all[i - 1] === piece));
