@@ -1,5 +1,5 @@
 // Records the answers of the outermost calls into src/ (a call made by a test, not one renderer calling
-// another), keyed by operation and call number, and writes them when the process ends.
+// another), keyed by test, operation and call number, and writes them when the process ends.
 import { createHash } from "node:crypto";
 import { mkdirSync, writeFileSync } from "node:fs";
 import { basename, join, relative } from "node:path";
@@ -38,8 +38,9 @@ function kept(answer) {
 
 export function __record(file, name, fn, self, args) {
   if (depth > 0) return fn.apply(self, args);
-  const key = `${name}#${counts.get(name) ?? 0}`;
-  counts.set(name, (counts.get(name) ?? 0) + 1);
+  const at = `${globalThis.__renderTest ?? "(load)"} :: ${name}`;
+  const key = `${at}#${counts.get(at) ?? 0}`;
+  counts.set(at, (counts.get(at) ?? 0) + 1);
   depth++;
   try {
     const out = fn.apply(self, args);

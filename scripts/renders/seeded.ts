@@ -174,7 +174,8 @@ const reaction = fc.record({
 });
 const reactions = fc.option(fc.array(reaction, { maxLength: 6 }));
 
-const rowActions: fc.Arbitrary<RowActions> = fc.record({
+// The reactions are raw lists, as callers once passed them; the record now carries them as read.
+const rowActions = fc.record({
   messageId: fc.constantFrom("m1", "m<2>"),
   reactions,
   reactionCount: fc.nat(3),
@@ -188,7 +189,7 @@ const rowActions: fc.Arbitrary<RowActions> = fc.record({
   mention: fc.option(fc.record({ value: fc.constant("person:u1"), label: word })),
   edit: fc.option(fc.record({ revision: fc.integer({ min: 1, max: 5 }), text })),
   markUnread: fc.option(fc.record({ conversationId: fc.constant("c1"), back: fc.constant("/chat/with/c1") })),
-});
+}) as unknown as fc.Arbitrary<RowActions>;
 
 const attachment = fc.record({
   type: fc.constant("attachment"),
@@ -255,7 +256,7 @@ each(
     fc.constantFrom(24, 32, 40),
     fc.boolean(),
   ),
-  ([person, pixels, hidden]) => personCircle(person, pixels, hidden),
+  ([person, pixels, hidden]) => personCircle(person, { pixels, hidden }),
 );
 each(
   fc.tuple(
@@ -288,7 +289,7 @@ each(fc.tuple(fc.array(fc.oneof(audio, attachment), { maxLength: 3 }), fc.boolea
 each(reactions, (list) => reactionPicker("m1", list));
 each(reactions, (list) => reactionsStrip("m1", list));
 each(fc.tuple(fc.option(word), fc.boolean(), fc.array(word, { maxLength: 2 })), ([owner, mine, extras]) =>
-  agentTag(owner, mine, extras),
+  agentTag({ owner, viewersAgent: mine, extras }),
 );
 each(rowActions, (record) => rowActionsButton(record));
 each(rowActions, (record) => rowToolbar(record));
@@ -306,11 +307,11 @@ each(
 );
 each(fc.tuple(logWire, fc.constantFrom("phone", "card", "page"), fc.boolean()), ([wire, form, posted]) => {
   const log = readRunLog(wire);
-  if (log !== null) runLogHtml(log, form, posted);
+  if (log !== null) runLogHtml(log, { form: form, posted: posted });
 });
 each(fc.tuple(logWire, fc.boolean()), ([wire, activity]) => {
   const log = readRunLog(wire);
-  if (log !== null) logLinesHtml(log.lines, activity);
+  if (log !== null) logLinesHtml(log.lines, { activity: activity });
 });
 each(
   fc.tuple(
@@ -320,7 +321,8 @@ each(
     fc.option(word),
     fc.boolean(),
   ),
-  ([id, turn, page, words, wait]) => retryForm(id, turn, page, words ?? undefined, wait),
+  ([id, turn, page, words, wait]) =>
+    retryForm({ workId: id, turn: turn, page: page, words: words ?? undefined, wait: wait }),
 );
 const uuids = (): (() => string) => {
   let n = 0;
@@ -328,7 +330,7 @@ const uuids = (): (() => string) => {
 };
 each(fc.tuple(execution, fc.boolean()), ([wire, mine]) => {
   const work = readWorkExecution(wire);
-  if (work !== null) computerLostHtml(work, mine, "/chat", uuids());
+  if (work !== null) computerLostHtml(work, { mine: mine, page: "/chat", uuids: uuids() });
 });
 each(fc.record({ text: markdown, sharing: word }), (result) => privateResultHtml(result));
 each(fc.tuple(execution, fc.option(time), fc.boolean()), ([wire, now, byViewer]) => {
@@ -336,6 +338,7 @@ each(fc.tuple(execution, fc.option(time), fc.boolean()), ([wire, now, byViewer])
   if (work === null) return;
   workLine(
     work,
+    { now: new Date() },
     byViewer ? { viewerId: "0a1b2c3d-0000-4000-8000-0000000000aa" } : now === null ? {} : { now },
   );
 });

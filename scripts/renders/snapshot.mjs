@@ -17,6 +17,7 @@ if ((mode !== "write" && mode !== "compare") || !file) {
   console.error("usage: snapshot.mjs write|compare <file.json>");
   process.exit(2);
 }
+const operationOf = (key) => key.slice(key.lastIndexOf(" :: ") + 4, key.lastIndexOf("#"));
 const IGNORED = new Set(["html", "rawHtml", "plainShapes", "isHtml", "renderValue", "escapeText"]);
 
 function testFiles(dir) {
@@ -50,7 +51,7 @@ function take() {
   for (const name of readdirSync(dir).sort()) {
     const { test, entries } = JSON.parse(readFileSync(join(dir, name), "utf8"));
     snapshot[test] = Object.fromEntries(
-      Object.entries(entries).filter(([key]) => !IGNORED.has(key.split("#")[0])),
+      Object.entries(entries).filter(([key]) => !IGNORED.has(operationOf(key))),
     );
   }
   return snapshot;
@@ -71,7 +72,7 @@ if (mode === "write") {
       if (after === undefined) continue;
       compared++;
       if (JSON.stringify(after) === JSON.stringify(answer)) continue;
-      const name = `${test} ${key.split("#")[0]}`;
+      const name = `${test} ${operationOf(key)}`;
       const list = differing.get(name) ?? [];
       list.push({ key, before: answer, after });
       differing.set(name, list);

@@ -43,7 +43,7 @@ function wordsFor(time: Date, now: Date): string {
 }
 
 /** How long ago a time was, in short UTC words: "just now", "5 min ago", "Today 09:41 UTC", "Mar 3, 2025". */
-export function timeWords(time: Date, now: Date = new Date()): string {
+export function timeWords(time: Date, now: Date): string {
   pre(isValidDate(time) && isValidDate(now), "two real times");
   const words = wordsFor(time, now);
   post(hasText(words) && words.length <= TIME_WORDS_MAX, "short text");
@@ -68,18 +68,21 @@ function styleWords(time: Date, style: string, now: Date): string {
   }
 }
 
+/** The styles whose words do not depend on the moment they are read at. */
+export type FixedTimeStyle = "clock" | "monthday";
+const FIXED_STYLES: ReadonlySet<string> = new Set<FixedTimeStyle>(["clock", "monthday"]);
+
 /**
  * A time element with its UTC instant and its words in the given style; `now` is what "friendly" and
- * "due" words count from.
+ * "due" words count from (the render's clock), and the only styles drawn without it are "clock" and
+ * "monthday".
  */
-export function timeElement(
-  time: Date,
-  style: TimeStyle | string = "friendly",
-  now: Date = new Date(),
-): Html {
+export function timeElement(time: Date, style: FixedTimeStyle): Html;
+export function timeElement(time: Date, style: TimeStyle | string, now: Date): Html;
+export function timeElement(time: Date, style: TimeStyle | string, now?: Date): Html {
   pre(isValidDate(time), "a real time");
-  pre(isValidDate(now), "a real time to count from");
-  return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now)}</time>`;
+  pre(FIXED_STYLES.has(style) || isValidDate(now), "a real time to count from");
+  return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now as Date)}</time>`;
 }
 
 function localMidnight(date: Date): number {
@@ -95,7 +98,7 @@ function localDateWords(time: Date, now: Date): string {
 }
 
 /** The local calendar day of a time, for a day separator: "Today · Tue, Dec 22", "Mon, Dec 1, 2025". */
-export function dayWords(time: Date, now: Date = new Date()): string {
+export function dayWords(time: Date, now: Date): string {
   pre(isValidDate(time), "a real time");
   pre(isValidDate(now), "a real time to count from");
   // Rounding makes days of 23 or 25 hours (clock changes) count as one.

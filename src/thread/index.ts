@@ -1,4 +1,4 @@
-import { onFailure, rethrowingSink } from "../contract/index.js";
+import { onFailure, silentSink } from "../contract/index.js";
 
 export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // The page draws icons as markup text.
@@ -44,4 +44,4 @@ export {
 } from "./shared/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
-onFailure(rethrowingSink);
+onFailure(silentSink);

@@ -17,6 +17,9 @@ import type { RenderContext } from "../context.js";
 import type { CardRecord } from "./record.js";
 import { HEAD_WORDS, PIECE_WORDS } from "./words.js";
 
+/** The size of the faces on a card's head, in CSS pixels. */
+export const FACE_PX = 32;
+
 /** The person who looks at a card: agent faces on it carry the viewer's mark. */
 export interface CardViewer {
   readonly name?: string | null | undefined;
@@ -84,7 +87,11 @@ export function cardScope(card: CardRecord, context: RenderContext, parts: CardP
 }
 
 /** The face of an agent on a card: with a viewer, the agent's face carrying the viewer's mark. */
-export function agentFaceFor(viewer: CardViewer | null, glyph: "halo" | "agent", size: number): Html {
+export function agentFaceFor(
+  viewer: CardViewer | null,
+  face: { readonly glyph: "halo" | "agent"; readonly size?: number },
+): Html {
+  const { glyph, size = FACE_PX } = face;
   if (viewer === null) return agentAvatar(glyph);
   return agentFace(
     { glyph },
@@ -102,7 +109,11 @@ export function replyPiece(scope: CardScope): Html {
 }
 
 /** The head of a card: its face, the eyebrow with who raised it, and the clock (or the draft's pill). */
-export function cardHead(scope: CardScope, face: Html, eyebrow: string, who: string): Html {
+export function cardHead(
+  scope: CardScope,
+  head: { readonly face: Html; readonly eyebrow: string; readonly who: string },
+): Html {
+  const { face, eyebrow, who } = head;
   const end =
     scope.card.draft !== null
       ? html`<span class="pill"><span class="dot"></span>${HEAD_WORDS.savedNotSent}</span>`

@@ -3,13 +3,21 @@ import { post } from "../../contract/index.js";
 import { hasText, html, icon, type Html } from "../../markup/index.js";
 import { REACTION_WORDS, ROW_WORDS } from "./words.js";
 
+/** Whose agent a tag names, and what its title says after that. */
+export interface AgentTagParts {
+  /** The owner's name; a blank or absent one names no owner. */
+  readonly owner?: string | null | undefined;
+  /** The viewer's own agent, said "Your agent". */
+  readonly viewersAgent?: boolean | undefined;
+  /** Words after the head of the title, each non-blank one joined with " · ". */
+  readonly extras?: readonly unknown[] | undefined;
+}
+
 /** The "AGENT" tag: whose agent it is, spoken and in its title, with any non-blank extras after. */
-export function agentTag(
-  ownerName: string | null | undefined,
-  isViewersAgent: boolean,
-  extras: readonly unknown[] = [],
-): Html {
-  const owner = hasText(ownerName) ? ownerName : null;
+export function agentTag(parts: AgentTagParts): Html {
+  const owner = hasText(parts.owner) ? parts.owner : null;
+  const isViewersAgent = parts.viewersAgent === true;
+  const extras = parts.extras ?? [];
   const spoken = isViewersAgent
     ? ROW_WORDS.yourAgent
     : owner !== null

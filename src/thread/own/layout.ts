@@ -3,6 +3,8 @@
 import {
   EMPTY_HTML,
   activeContentFree,
+  isOwnMarkup,
+  OWN_MARKUP_REASON,
   escapeText,
   hasText,
   html,
@@ -24,7 +26,7 @@ import { groupLead, groupsWith, ownRowGroup, type RowGroup } from "./grouping.js
 import { readOwnMessage } from "./message.js";
 import { mirrorItem, readMirrorGroup } from "./mirror.js";
 import { firstTeamSection, readFirstTeam, sharedReplyLink } from "./opening.js";
-import type { OwnRender } from "./own-render.js";
+import { ownRender, type OwnRender } from "./own-render.js";
 import { personRow } from "./person-row.js";
 import { sessionReceiptOf } from "./receipt-words.js";
 import type { OwnMessage } from "./records.js";
@@ -153,14 +155,17 @@ function lay(walk: Walk): { pieces: Html[]; placed: CardItem[] } {
     const recovery = taken?.recoveryCards.get(message.id);
     if (recovery !== undefined) {
       const seq = message.seq === null ? EMPTY_HTML : html` data-seq="${message.seq}"`;
-      append(html`<div class="msg tarvo" id="m-${message.id}" data-reply-author="${authorWords(message)}"${seq}>${recovery}</div>`);
+      append(
+        html`<div class="msg tarvo" id="m-${message.id}" data-reply-author="${authorWords(message)}"${seq}>${recovery}</div>`,
+      );
       continue;
     }
     const mine = message.role === "user";
     const turn = mine
       ? (options.turns.find((entry) => entry.userMessageId === message.id) ?? null)
-      : (options.turns.find((entry) => entry.assistantMessageId === message.id && entry.respondingTurnId === null) ??
-        null);
+      : (options.turns.find(
+          (entry) => entry.assistantMessageId === message.id && entry.respondingTurnId === null,
+        ) ?? null);
     const group = ownRowGroup(message, turn);
     const grouped = previous !== null && groupsWith(previous, group);
     const rowOptions = { grouped, latest: message === latest, lead: groupLead(group) };
@@ -250,8 +255,7 @@ export function ownThreadHtml(
   pre(hasText(conversationId), "a conversation");
   const messages = wire.flatMap((row) => (isRecord(row) ? (readOwnMessage(row) ?? []) : []));
   const layout = readLayoutOptions(options);
-  const own: OwnRender = Object.freeze({
-    ...context,
+  const own = ownRender(context, {
     conversation: conversationId,
     me: meFaceOf(options["me"]),
     agent: options["agent"] === true,
@@ -277,5 +281,8 @@ export function ownThreadHtml(
     activeContentFree(out),
     "nothing anyone wrote reaches the page as active content; the only image is a face photo",
   );
+  // The first-team form's input carries autocapitalize, which the stricter scan does not list yet; the
+  // note is a fixed template of ours, so the scan covers everything after it.
+  post(isOwnMarkup(out.slice(note.value.length)), OWN_MARKUP_REASON);
   return out;
 }

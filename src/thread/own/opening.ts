@@ -1,6 +1,16 @@
 // What the own conversation opens with when it has no rows to show: the first-team section, and the
 // link to a reply of its work shared in a space.
-import { EMPTY_HTML, hasText, html, isRecord, isSitePath, isUlid, isUuid, sitePath, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  hasText,
+  html,
+  isRecord,
+  isSitePath,
+  isUlid,
+  isUuid,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import { firstRead, recordsOf } from "../wire.js";
 import { LAYOUT_WORDS } from "./words.js";
@@ -52,7 +62,8 @@ export function firstTeamSection(team: FirstTeam): Html {
     const name = entry.href === null ? html`${entry.name}` : html`<a href="${entry.href}">${entry.name}</a>`;
     return k === 0 ? name : html`, ${name}`;
   });
-  const here = team.here.length === 0 ? EMPTY_HTML : html`<p class="caption">${LAYOUT_WORDS.alreadyHere}${names}</p>`;
+  const here =
+    team.here.length === 0 ? EMPTY_HTML : html`<p class="caption">${LAYOUT_WORDS.alreadyHere}${names}</p>`;
   const unconfirmed =
     team.unconfirmed === null
       ? EMPTY_HTML
@@ -60,8 +71,11 @@ export function firstTeamSection(team: FirstTeam): Html {
   return html`<section class="first-read first-team" id="first-team" aria-labelledby="first-team-title"><h3 id="first-team-title">${LAYOUT_WORDS.teamTitle}</h3><p>${LAYOUT_WORDS.teamLead}</p>${form}${left}${here}${unconfirmed}</section>`;
 }
 
-const first = <T>(record: Record<string, unknown>, test: (value: unknown) => value is T, ...keys: string[]): T | null =>
-  firstRead(record, (value) => (test(value) ? value : null), keys);
+const first = <T>(
+  record: Record<string, unknown>,
+  test: (value: unknown) => value is T,
+  ...keys: string[]
+): T | null => firstRead(record, (value) => (test(value) ? value : null), keys);
 
 const isSpaceName = (value: unknown): value is string => hasText(value) && value.length <= NAME_UNITS;
 const isFlag = (value: unknown): value is boolean => typeof value === "boolean";
@@ -74,7 +88,8 @@ export function sharedReplyLink(value: unknown): Html {
   const message = first(value, isUuid, "message_id", "messageId");
   const root = first(value, isUuid, "root_id", "rootId");
   const named = first(value, isFlag, "named_discussion", "namedDiscussion");
-  if (space === null || name === null || message === null || root === null || named === null) return EMPTY_HTML;
+  if (space === null || name === null || message === null || root === null || named === null)
+    return EMPTY_HTML;
   pre(isUlid(space) && isUuid(message) && isUuid(root), "a checked space and message coordinate");
   const path = named
     ? sitePath`/chat/spaces/${space}/${root}?around=${message}#m-${message}`

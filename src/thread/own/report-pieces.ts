@@ -21,7 +21,10 @@ export function runEntry(run: StaffRun): Html {
   const runLine = ensure(`${runWords}${on}`, (line) => line.startsWith(runWords), "the run first");
   const label = `${runWords}${ROW_PIECE_WORDS.of}${run.slug}`;
   const page = sitePath`/agents/runs/${run.cycleId}`;
-  const open = page === null ? EMPTY_HTML : html`<div class="work-row-actions"><a class="btn quiet small" href="${page}">${ROW_PIECE_WORDS.theRunsPage}</a></div>`;
+  const open =
+    page === null
+      ? EMPTY_HTML
+      : html`<div class="work-row-actions"><a class="btn quiet small" href="${page}">${ROW_PIECE_WORDS.theRunsPage}</a></div>`;
   const card = runCard({
     who: `@${run.slug}${on}${ROW_PIECE_WORDS.forYou}`,
     state: runWords,
@@ -44,7 +47,8 @@ export function operationalAlert(
   const { state } = alert;
   const urgent = state === "needs_you" || state === "delayed";
   const at = timeOf(alert["at"]);
-  const time = at === null ? EMPTY_HTML : html`${ROW_PIECE_WORDS.between}${timeElement(new Date(at), "clock")}`;
+  const time =
+    at === null ? EMPTY_HTML : html`${ROW_PIECE_WORDS.between}${timeElement(new Date(at), "clock")}`;
   const text = saidOf(parts.message.text, context, false);
   const summary = alert["summary"];
   const outcome =
@@ -94,7 +98,9 @@ export function reportChips(report: ReportContext): Html {
           html`<p class="mono">${repository.remote ?? repository.name}${repository.commit === null ? "" : `${ROW_PIECE_WORDS.between}${repository.commit}`}</p>`,
       )}${report.projects
         .filter((project) => project.version !== null)
-        .map((project) => html`<p class="mono">${project.key}${ROW_PIECE_WORDS.between}${project.version}</p>`)}</details>`
+        .map(
+          (project) => html`<p class="mono">${project.key}${ROW_PIECE_WORDS.between}${project.version}</p>`,
+        )}</details>`
     : EMPTY_HTML;
   return html`<div class="report-context">${projects}${workspace}${repositories}${details}</div>`;
 }

@@ -1,8 +1,17 @@
 // Pieces every own message row carries: the author's words, the reply quote, the feedback form and the
 // record of the row's actions.
-import { EMPTY_HTML, encodeId, hasText, html, icon, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  encodeId,
+  hasText,
+  html,
+  icon,
+  isUuid,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
 import { ensure, post } from "../../contract/index.js";
-import { menuItem, reactionCount, type RowActions } from "../content/index.js";
+import { menuItem, reactionCount, readReactionEntries, type RowActions } from "../content/index.js";
 import type { OwnMessage, ReplyPreview } from "./records.js";
 import { isUuidShaped } from "./shapes.js";
 import { OWN_WORDS, ROW_PIECE_WORDS } from "./words.js";
@@ -47,12 +56,16 @@ export function feedbackForm(messageId: string, conversationId: string): Html {
   return html`<form method="post" action="${action}" class="inline-form mark-feedback"><button type="submit" class="menu-item" title="${ROW_PIECE_WORDS.feedbackTitle}">${icon("pen")}<span>${ROW_PIECE_WORDS.markAsFeedback}</span></button></form>`;
 }
 
+// A UUID-shaped id is hexadecimal digits and hyphens only: "/chat/{id}" needs no encoding and stays on
+// this site.
+const chatOf = (conversationId: string): string | null =>
+  isUuidShaped(conversationId) ? `/chat/${conversationId.toLowerCase()}` : null;
+
 /** The link to a message in its conversation: "/chat/{id}" (or "/chat") and "?around={message}#m-{message}". */
 export function messageLink(messageId: string, conversationId: string): string {
-  const chat = isUuidShaped(conversationId) ? sitePath`/chat/${conversationId.toLowerCase()}` : "/chat";
   const id = encodeId(messageId);
-  const link = `${chat ?? "/chat"}?around=${id}#m-${id}`;
-  return ensure(link, (text) => text.startsWith("/chat") && isSitePath(text), "a path on this site");
+  const link = `${chatOf(conversationId) ?? "/chat"}?around=${id}#m-${id}`;
+  return ensure(link, (text) => text.startsWith("/chat"), "a path on this site");
 }
 
 /** What a row's actions record is made from besides the message. */
@@ -68,18 +81,17 @@ export interface RowActionsParts {
 
 /** The record of a row's actions, which the lazy toolbar carries for the page. */
 export function ownRowActions(message: OwnMessage, parts: RowActionsParts): RowActions {
-  const lower = isUuidShaped(parts.conversationId) ? parts.conversationId.toLowerCase() : null;
-  const back = lower === null ? null : sitePath`/chat/${lower}`;
+  const chat = chatOf(parts.conversationId);
   return {
     messageId: message.id,
-    reactions: message.reactions,
+    reactions: message.reactions === null ? null : readReactionEntries(message.reactions),
     reactionCount: reactionCount(message.reactions),
     reply: parts.reply === null ? null : { href: parts.reply, thread: null },
     tarvo: hasText(parts.feedback.value) ? [menuItem("feedback", parts.feedback).value] : [],
     mention: null,
     edit: null,
     link: messageLink(message.id, parts.conversationId),
-    markUnread: lower === null || back === null ? null : { conversationId: lower, back },
+    markUnread: chat === null ? null : { conversationId: chat.slice("/chat/".length), back: chat },
     details: parts.details.value,
   };
 }

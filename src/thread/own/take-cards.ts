@@ -54,11 +54,14 @@ export function takeCards(
   }
   for (const card of cards.core) if (alertIds.has(idOf(card) ?? "")) taken.add(card);
 
-  const assistants = new Set(messages.filter((message) => message.role === "assistant").map((message) => message.id));
+  const assistants = new Set(
+    messages.filter((message) => message.role === "assistant").map((message) => message.id),
+  );
   const recoveryOf = new Map<string, Record<string, unknown>>();
   for (const card of cards.core) {
     const messageId = card["messageId"];
-    if (taken.has(card) || !isRecovery(card) || typeof messageId !== "string" || !assistants.has(messageId)) continue;
+    if (taken.has(card) || !isRecovery(card) || typeof messageId !== "string" || !assistants.has(messageId))
+      continue;
     taken.add(card);
     recoveryOf.set(messageId, card);
   }

@@ -124,7 +124,7 @@ function retryActions(record: RoutingRecord, messageId: string, path: string): H
       turnId > 0 &&
       isSitePath(path)
     )
-      out.push(retryForm(workId, turnId, path, W.retry));
+      out.push(retryForm({ workId, turn: turnId, page: path, words: W.retry }));
   }
   const place = placeOfPath(path);
   if (interruption["retry_request"] === true && place !== null && isUuid(messageId)) {

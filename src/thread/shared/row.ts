@@ -21,6 +21,7 @@ import {
   menuItem,
   reactionCount,
   reactionsStrip,
+  readReactionEntries,
   rowActionsButton,
   saidHtml,
   voiceMemo,
@@ -94,8 +95,7 @@ export function displayName(row: SharedRow, render: SharedRender): string {
   if (row.agent !== null)
     return agentName(
       { kind: row.agent.assistant ? "assistant" : null, name: row.agent.name },
-      { name: row.author.name },
-      mine,
+      { owner: { name: row.author.name }, yours: mine },
     );
   if (mine) return W.you;
   return hasText(row.author.name) ? row.author.name : W.someone;
@@ -113,7 +113,7 @@ function face(row: SharedRow, render: SharedRender): Html {
 function drawFace(row: SharedRow, render: SharedRender): Html {
   const picture = parsePicture(ownEntry(render.pictures, row.author.userId.toLowerCase()));
   const owner = { name: row.author.name, id: row.author.userId, picture, me: byViewer(row, render) };
-  if (row.agent === null) return personCircle(owner, 32);
+  if (row.agent === null) return personCircle(owner, { pixels: 32 });
   const kind = row.agent.assistant ? "assistant" : null;
   return agentFace({ kind, name: row.agent.name, id: row.agent.id }, owner, 32);
 }
@@ -183,7 +183,7 @@ function actions(row: SharedRow, render: SharedRender, ownHuman: boolean, menu: 
   const reply = `${render.path}?reply=${encodeId(row.id)}#composer`;
   return {
     messageId: row.id,
-    reactions: row.reactions,
+    reactions: readReactionEntries(row.reactions),
     reactionCount: reactionCount(row.reactions),
     tarvo: [hasText(menu.value) ? menuItem("ask", menu).value : ""],
     link: aroundLink(render.path, row.id),
@@ -203,7 +203,13 @@ export function sharedRow(row: SharedRow, render: SharedRender, place: RowPlace)
   const date = Number.isFinite(row.time) ? new Date(row.time) : null;
   const name = displayName(row, render);
   const tag =
-    row.agent === null ? EMPTY_HTML : agentTag(row.author.name, mine, row.fromCloud ? [W.fromTheCloud] : []);
+    row.agent === null
+      ? EMPTY_HTML
+      : agentTag({
+          owner: row.author.name,
+          viewersAgent: mine,
+          extras: row.fromCloud ? [W.fromTheCloud] : [],
+        });
   const note = row.privateSources
     ? html`<span class="row-note from-memory">${W.fromMemory} ${firstName(row.author.name)}${W.memory}</span>`
     : EMPTY_HTML;

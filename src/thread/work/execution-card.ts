@@ -19,7 +19,7 @@ import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import type { RenderContext } from "../context.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { EXECUTION_CARD_WORDS } from "./execution-card-words.js";
-import { clockSpan, lineHead, questionActions, quietWorkLine, stepsList } from "./execution-card-parts.js";
+import { lineHead, questionActions, quietWorkLine, stepsList } from "./execution-card-parts.js";
 import { computerLostHtml, retryForm, workActionPath, workKey } from "./forms.js";
 import { onForWords, sameText } from "./line-words.js";
 import { realSteps, reportedOutcome, wholeLogWords, withoutCustodyChurn } from "./log-filters.js";
@@ -109,7 +109,7 @@ export function executionCard(
   const ownPage = page.split(/[?#]/, 1)[0] === `/chat/${id}`;
   const settled = isSettled(executionStateOf(execution));
   const live = !settled;
-  const line = workLine(execution, { viewerId: viewer });
+  const line = workLine(execution, context, { viewerId: viewer });
   const computer = hasText(execution.deviceLabel)
     ? execution.deviceLabel
     : EXECUTION_CARD_WORDS.theSelectedComputer;
@@ -146,11 +146,10 @@ export function executionCard(
   const answer = answerThread !== null ? null : reportedOutcome(outcome);
   const logMarkup =
     log !== null && (log.lines.length > 0 || log.earlier > 0)
-      ? runLogHtml(
-          ownPage ? log : withoutCustodyChurn(log),
-          "page",
-          duplicate || (!ownPage && answer === null),
-        )
+      ? runLogHtml(ownPage ? log : withoutCustodyChurn(log), {
+          form: "page",
+          posted: duplicate || (!ownPage && answer === null),
+        })
       : null;
   const waiting = waitingReasonWords(execution);
   const wholeLog =
@@ -187,9 +186,9 @@ export function executionCard(
     line.state === "working" && line.waitingOn !== null && !mine && line.question === null
       ? html`<p class="qw-note caption muted">${EXECUTION_CARD_WORDS.ownersInput}</p>`
       : EMPTY_HTML
-  }${mine && privateResult !== null ? privateResultHtml(privateResult) : EMPTY_HTML}${computerLostHtml(execution, mine, page)}${
+  }${mine && privateResult !== null ? privateResultHtml(privateResult) : EMPTY_HTML}${computerLostHtml(execution, { mine, page })}${
     mine && line.state === "stopped" && retryTurn !== null && !lost && settled
-      ? html`<div class="qw-actions">${retryForm(id, retryTurn, page, EXECUTION_CARD_WORDS.askAgain)}</div>`
+      ? html`<div class="qw-actions">${retryForm({ workId: id, turn: retryTurn, page, words: EXECUTION_CARD_WORDS.askAgain })}</div>`
       : EMPTY_HTML
   }${fold ? EMPTY_HTML : answerBlock}${threadLink}`;
 
@@ -218,7 +217,7 @@ export function executionCard(
     delivery?.retryable === true && delivery.id !== null && mine
       ? html`<form method="post" action="${workActionPath(id, "delivery/retry")}" class="inline-form">${hiddenField("return", page)}${hiddenField("delivery", delivery.id)}<button class="btn quiet small" type="submit">${EXECUTION_CARD_WORDS.retrySharing}</button></form>`
       : EMPTY_HTML
-  }${mine && retryTurn !== null && !lost && live ? retryForm(id, retryTurn, page) : EMPTY_HTML}${caption(
+  }${mine && retryTurn !== null && !lost && live ? retryForm({ workId: id, turn: retryTurn, page }) : EMPTY_HTML}${caption(
     execution.placement,
   )}${mine ? caption(watchers, " work-row-watch") : EMPTY_HTML}${
     hasText(level) && level.length <= LEVEL_NAME_UNITS ? caption(level) : EMPTY_HTML
@@ -298,3 +297,14 @@ export function executionCard(
   const holds = drawn.at(-1)?.value.includes(quiet.value) === true;
   return html`${drawn}${holds ? EMPTY_HTML : quiet}`;
 }
+
+export {
+  clockSpan,
+  lineHead,
+  questionActions,
+  quietWorkLine,
+  replyHref,
+  stepsList,
+  type QuietWorkLineParts,
+} from "./execution-card-parts.js";
+export { EXECUTION_CARD_WORDS } from "./execution-card-words.js";

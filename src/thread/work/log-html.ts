@@ -69,8 +69,15 @@ function chapterHtml(chapter: Chapter, activity: boolean): Html {
   )}</ol></div>`;
 }
 
+/** How log lines are listed. */
+export interface LogLinesParts {
+  /** The list takes the work's new activity (the page appends lines there); only the current chapter does. */
+  readonly activity: boolean;
+}
+
 /** Log lines as one list, or, once any line is a step, as chapters headed by their milestones. */
-export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): Html {
+export function logLinesHtml(lines: readonly RunLogLine[], parts: LogLinesParts): Html {
+  const activity = parts.activity;
   if (!lines.some((line) => line.kind === "step")) {
     return html`<ol class="log-lines"${activity ? ACTIVITY : EMPTY_HTML}>${lines.map(logLineHtml)}</ol>`;
   }
@@ -105,17 +112,14 @@ function takeOverNote(log: RunLog): Html | null {
 function foldedBody(log: RunLog, form: LogForm | string): Html {
   const fold = foldRunLog(log, form);
   const inHand = log.lines.length - fold.shown.length;
-  const shown = logLinesHtml(fold.shown, true);
+  const shown = logLinesHtml(fold.shown, { activity: true });
   if (fold.folded === 0) return shown;
   if (inHand === 0) {
     return html`<p class="caption muted log-cut">${fold.folded} ${RUN_LOG_WORDS.earlierLinesNotShown}</p>${shown}`;
   }
   const what = log.forOwner && log.counts.steps > 0 ? RUN_LOG_WORDS.earlierSteps : RUN_LOG_WORDS.earlierLines;
   const first = fold.first === null ? "" : `${RUN_LOG_WORDS.between}${fold.first}`;
-  return html`<details class="log-earlier"><summary>${fold.folded} ${what}${first}</summary>${logLinesHtml(
-    log.lines.slice(0, inHand),
-    false,
-  )}</details>${shown}`;
+  return html`<details class="log-earlier"><summary>${fold.folded} ${what}${first}</summary>${logLinesHtml(log.lines.slice(0, inHand), { activity: false })}</details>${shown}`;
 }
 
 function evidenceHtml(evidence: readonly string[]): Html | null {
@@ -139,8 +143,18 @@ function countWords(log: RunLog): string {
   return parts.length === 0 ? "" : `${RUN_LOG_WORDS.between}${parts.join(RUN_LOG_WORDS.countsBetween)}`;
 }
 
+/** Where a run log is drawn. */
+export interface RunLogParts {
+  /** "phone", "card", or anything else for the log's own page. */
+  readonly form: LogForm | string;
+  /** The outcome was posted elsewhere in the conversation, so it does not lead here. */
+  readonly posted?: boolean | undefined;
+}
+
 /** A run log drawn for a form; with an outcome, the outcome leads (unless posted elsewhere) and the steps fold under it. */
-export function runLogHtml(log: RunLog, form: LogForm | string, posted = false): Html {
+export function runLogHtml(log: RunLog, parts: RunLogParts): Html {
+  const { form } = parts;
+  const posted = parts.posted === true;
   const empty = log.lines.length === 0 && log.earlier === 0;
   let out: Html;
   if (log.outcome !== null) {

@@ -71,7 +71,7 @@ export function runCard(parts: RunCardParts): Html {
       ? html`<div class="work-row-open">${copy}</div>`
       : html`<a class="work-row-open"${open.attrs} href="${open.href}" aria-label="${open.label}">${copy}</a>`;
   const log = parts.log ?? null;
-  const inner = html`${opener}${log === null ? EMPTY_HTML : runLogHtml(log.log, log.form, log.posted)}${
+  const inner = html`${opener}${log === null ? EMPTY_HTML : runLogHtml(log.log, log)}${
     parts.body
   }<details class="work-row-details"><summary>${NOTE_WORDS.details}</summary>${parts.details}</details>`;
   const classes =

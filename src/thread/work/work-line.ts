@@ -1,6 +1,7 @@
 // The work line: one piece of work as one viewer sees it, owner and asker alike.
 import { post, pre } from "../../contract/index.js";
 import { hasText, isUuid } from "../../markup/index.js";
+import type { RenderContext } from "../context.js";
 import type { OpenQuestion } from "./execution-parts.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { askedWords, computerWords, doingWords, ownerFirstName, whoDoesIt } from "./line-words.js";
@@ -8,7 +9,7 @@ import { lastQuestion, realSteps } from "./log-filters.js";
 import { readWorkProgress, type WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
 import { isSettled } from "./settle.js";
-import { elapsedWords, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
+import { elapsedWords, notStartedYet, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
 import { WORK_LINE_WORDS, WORK_STATE_WORDS } from "./words.js";
 import {
   WORK_LINE_SCHEMA,
@@ -28,7 +29,6 @@ const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set([
   "waiting_for_consent",
 ]);
 const OWNER_DECISIONS: ReadonlySet<string> = new Set(["waiting_for_approval", "waiting_for_consent"]);
-const NOT_YET_STARTED: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
 
 function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
   if (typeof options.viewerId === "string")
@@ -120,9 +120,7 @@ function liveWords(
     return { state: "waiting_for_computer", doing: null };
   }
   const notStarted =
-    progress !== null
-      ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state)
-      : state === "queued";
+    progress !== null ? progress.startedAt === null && notStartedYet(progress.state) : state === "queued";
   const afterEarlier = progress?.delayReason === "earlier_request";
   if (notStarted || afterEarlier)
     return {
@@ -179,6 +177,7 @@ function timesOf(
   progress: WorkProgress | null,
   first: OpenQuestion | null,
   now: number | undefined,
+  clock: Date,
 ): Times {
   const at = now ?? progress?.observedAt;
   let progressElapsed: number | null = null;
@@ -189,8 +188,8 @@ function timesOf(
   if (state === "waiting_on_you") {
     const askedAt = first?.askedAt ?? (progress?.terminal === true ? progress.finishedAt : null);
     if (askedAt !== null) {
-      // Only a line with neither a moment nor a progress record measures from the clock.
-      const since = Math.max(0, (at ?? Date.now()) - askedAt);
+      // Only a line with neither a moment nor a progress record measures from the render's clock.
+      const since = Math.max(0, (at ?? clock.getTime()) - askedAt);
       return { elapsedMs: since, elapsed: askedWords(since) };
     }
     const elapsedMs = live ? progressElapsed : null;
@@ -250,8 +249,15 @@ function checkLine(line: WorkLine, execution: WorkExecution, live: boolean): voi
   post(!line.canStop || live, "Stop only while it goes on");
 }
 
-/** The work line of a piece of work for one viewer. */
-export function workLine(execution: WorkExecution, options: WorkLineOptions = {}): WorkLine {
+/** What a work line needs of the render: its one clock. */
+export type WorkLineContext = Pick<RenderContext, "now">;
+
+/** The work line of a piece of work for one viewer, at the render's clock. */
+export function workLine(
+  execution: WorkExecution,
+  context: WorkLineContext,
+  options: WorkLineOptions = {},
+): WorkLine {
   pre(isUuid(execution.id) && isUuid(execution.ownerId), "a work by id, with its owner");
   const mine = isMine(execution, options);
   const state = executionStateOf(execution);
@@ -266,14 +272,14 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
   const answer = waiting.onViewer ? answerOf(waiting.first, options.question) : null;
   const dismiss = waiting.onViewer ? dismissOf(waiting.first, mine) : null;
   const said = stateAndWords(execution, waiting, dismiss !== null, progress, steps, taskState);
-  const times = timesOf(said.state, live, progress, waiting.first, options.now);
+  const times = timesOf(said.state, live, progress, waiting.first, options.now, context.now);
   const shown = live ? steps.filter((step) => step.mark !== "work") : steps;
   const item = execution.log?.item ?? null;
   const delivery = execution.delivery;
   const line: WorkLine = {
     schema: WORK_LINE_SCHEMA,
     workId: execution.id.toLowerCase(),
-    who: whoDoesIt(execution, mine, execution.log?.ownerName ?? null),
+    who: whoDoesIt(execution, { mine, logOwnerName: execution.log?.ownerName ?? null }),
     mine,
     state: said.state,
     doing: said.doing,
@@ -285,7 +291,7 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
     lastStep: shown[shown.length - 1]?.text ?? null,
     question,
     waitingOn: waiting.onViewer ? WORK_STATE_WORDS.you : waiting.other,
-    computer: computerWords(execution, mine),
+    computer: computerWords(execution, { mine }),
     forWhom: asker ?? (mine ? WORK_STATE_WORDS.you : null),
     canStop:
       live &&
