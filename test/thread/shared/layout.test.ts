@@ -131,6 +131,9 @@ describe("the shared layout over a fixture conversation", () => {
     );
     assert.match(out, /&quot;edit&quot;:\{&quot;revision&quot;:2,&quot;text&quot;:&quot;Row 8&quot;\}/);
     assert.equal(out.match(/&quot;edit&quot;:\{/g)?.length, 1);
+    // The plain facts name the author as the speaker, and the viewer's own human rows add who received it.
+    assert.match(out, /&lt;dt&gt;From&lt;\/dt&gt;&lt;dd&gt;Me Myself&lt;\/dd&gt;&lt;dt&gt;Sent/);
+    assert.match(out, /&lt;dt&gt;From&lt;\/dt&gt;&lt;dd&gt;Scout for Me Myself&lt;\/dd&gt;/);
   });
 
   test("the agent row's tag, the memory note, the reply quote and paths on the encoded cap", () => {
