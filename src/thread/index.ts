@@ -34,6 +34,14 @@ export {
 export { renderCard } from "./cards/index.js";
 // The own conversation.
 export { renderOwnThread, composerReply } from "./own/index.js";
+// The shared conversation and its request lines.
+export {
+  renderSharedThread,
+  requestLine,
+  ownRequestHead,
+  stuckReason,
+  taskChoiceHtml,
+} from "./shared/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

@@ -34,6 +34,11 @@ const THREAD_EXPORTS = [
   "workElapsedMs",
   "elapsedWords",
   "renderOwnThread",
+  "renderSharedThread",
+  "requestLine",
+  "ownRequestHead",
+  "stuckReason",
+  "taskChoiceHtml",
   "composerReply",
   "renderCard",
 ];
