@@ -21,7 +21,17 @@ export {
   TEXT_PREVIEW_BYTES,
   buildRowActions,
 } from "./content/index.js";
-export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
+export {
+  readWorkProgress,
+  workProgressHtml,
+  workTimingWords,
+  progressDelayWords,
+  workClockWords,
+  workElapsedMs,
+  elapsedWords,
+} from "./work/index.js";
+// The space conversation: thread links and panes.
+export { threadHref, threadPaneSrc, threadPaneHtml, threadRootOf, threadLabel } from "./space/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

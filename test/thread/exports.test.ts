@@ -33,6 +33,11 @@ const THREAD_EXPORTS = [
   "workClockWords",
   "workElapsedMs",
   "elapsedWords",
+  "threadHref",
+  "threadPaneSrc",
+  "threadPaneHtml",
+  "threadRootOf",
+  "threadLabel",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {

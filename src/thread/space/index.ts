@@ -1,0 +1,36 @@
+// The space conversation: thread links and panes.
+export { threadHref, threadPaneSrc, threadRootOf, threadLabel, THREAD_LABEL_POINTS } from "./links.js";
+export { threadPaneHtml, privateCatchUpForm, nameAsDiscussionItem, type ThreadPane } from "./pane.js";
+export {
+  repliesLine,
+  replierFace,
+  replyCount,
+  replyWords,
+  mainRootMenuItems,
+  isMainRoot,
+  type RepliesParts,
+} from "./replies.js";
+export {
+  sameId,
+  spaceUserId,
+  personOf,
+  agentOf,
+  discussionOf,
+  currentDiscussion,
+  mainShown,
+  backPath,
+  type SpaceRender,
+} from "./render.js";
+export type {
+  SpaceContext,
+  SpacePerson,
+  SpaceAgent,
+  AgentOwner,
+  Discussion,
+  SpaceSession,
+  SpaceMessage,
+  SpaceAuthor,
+  SpaceMention,
+  Replier,
+} from "./records.js";
+export { THREAD_WORDS } from "./words.js";
