@@ -1,4 +1,4 @@
-// The space conversation: thread links and panes.
+// The space conversation: thread links and panes, and the answers held for the viewer.
 export { threadHref, threadPaneSrc, threadRootOf, threadLabel, THREAD_LABEL_POINTS } from "./links.js";
 export { threadPaneHtml, privateCatchUpForm, nameAsDiscussionItem, type ThreadPane } from "./pane.js";
 export {
@@ -10,6 +10,8 @@ export {
   isMainRoot,
   type RepliesParts,
 } from "./replies.js";
+export { heldAnswerCard, alreadyAnswered, type HeldAnswer, type HeldAsker } from "./held.js";
+export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
   spaceUserId,
@@ -33,4 +35,4 @@ export type {
   SpaceMention,
   Replier,
 } from "./records.js";
-export { THREAD_WORDS } from "./words.js";
+export { THREAD_WORDS, HELD_WORDS } from "./words.js";
