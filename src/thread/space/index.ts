@@ -1,4 +1,4 @@
-// The space conversation: thread links and panes, and the answers held for the viewer.
+// The space conversation: thread links and panes, answers held for the viewer, and folds.
 export { threadHref, threadPaneSrc, threadRootOf, threadLabel, THREAD_LABEL_POINTS } from "./links.js";
 export { threadPaneHtml, privateCatchUpForm, nameAsDiscussionItem, type ThreadPane } from "./pane.js";
 export {
@@ -11,6 +11,27 @@ export {
   type RepliesParts,
 } from "./replies.js";
 export { heldAnswerCard, alreadyAnswered, type HeldAnswer, type HeldAsker } from "./held.js";
+export {
+  FOLD_OVER,
+  FOLD_SHOWN,
+  FOLD_LINE,
+  RUN_MIN,
+  foldLines,
+  isLongAgentMessage,
+  foldToggle,
+  isFoldable,
+  foldRunsOf,
+  foldRuns,
+  foldHead,
+  markFolded,
+  agentNamesWords,
+  isFoldKey,
+  type RowDrawOptions,
+  type RowEntry,
+  type FoldEntry,
+  type FoldFacts,
+  type FoldHead,
+} from "./fold.js";
 export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
@@ -35,4 +56,4 @@ export type {
   SpaceMention,
   Replier,
 } from "./records.js";
-export { THREAD_WORDS, HELD_WORDS } from "./words.js";
+export { THREAD_WORDS, HELD_WORDS, RUN_WORDS, FOLD_WORDS } from "./words.js";
