@@ -30,8 +30,24 @@ export {
   workElapsedMs,
   elapsedWords,
 } from "./work/index.js";
-// The space conversation: thread links and panes.
-export { threadHref, threadPaneSrc, threadPaneHtml, threadRootOf, threadLabel } from "./space/index.js";
+// The space conversation: thread links and panes, folds, stretches and their filing words.
+export {
+  threadHref,
+  threadPaneSrc,
+  threadPaneHtml,
+  threadRootOf,
+  threadLabel,
+  FOLD_OVER,
+  FOLD_SHOWN,
+  FOLD_LINE,
+  FOLD_WORDS,
+  foldLines,
+  FILING_WORDS,
+  stretchWords,
+  rangeWords,
+  tarvoFiled,
+  together,
+} from "./space/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

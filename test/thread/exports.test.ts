@@ -38,6 +38,16 @@ const THREAD_EXPORTS = [
   "threadPaneHtml",
   "threadRootOf",
   "threadLabel",
+  "FOLD_OVER",
+  "FOLD_SHOWN",
+  "FOLD_LINE",
+  "FOLD_WORDS",
+  "foldLines",
+  "FILING_WORDS",
+  "stretchWords",
+  "rangeWords",
+  "tarvoFiled",
+  "together",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {

@@ -1,4 +1,4 @@
-// The space conversation: thread links and panes, answers held for the viewer, and folds.
+// The space conversation: thread links and panes, answers held for the viewer, folds and stretches.
 export { threadHref, threadPaneSrc, threadRootOf, threadLabel, THREAD_LABEL_POINTS } from "./links.js";
 export { threadPaneHtml, privateCatchUpForm, nameAsDiscussionItem, type ThreadPane } from "./pane.js";
 export {
@@ -32,6 +32,19 @@ export {
   type FoldFacts,
   type FoldHead,
 } from "./fold.js";
+export {
+  together,
+  stretchWords,
+  rangeWords,
+  tarvoFiled,
+  stretchLabel,
+  readStretch,
+  isLabelledStretch,
+  type Stretch,
+  type StretchFiling,
+  type ReadStretch,
+  type FilingBasis,
+} from "./stretch.js";
 export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
@@ -56,4 +69,4 @@ export type {
   SpaceMention,
   Replier,
 } from "./records.js";
-export { THREAD_WORDS, HELD_WORDS, RUN_WORDS, FOLD_WORDS } from "./words.js";
+export { THREAD_WORDS, HELD_WORDS, RUN_WORDS, FOLD_WORDS, FILING_WORDS, STRETCH_WORDS } from "./words.js";
