@@ -4,7 +4,7 @@ import { haloMark, icon, isIconName, type IconName } from "./icons.js";
 import { agentInitials, markGround, personInitials } from "./initials.js";
 import { FACE_PX_MIN, facePhoto, isFacePicture, isFacePixels, type FacePicture } from "./picture.js";
 import { hasText } from "./predicates.js";
-import { NAME_WORDS as W } from "./words.js";
+import { NAME_WORDS } from "./words.js";
 
 /** A person as a face: name, email and id, whether it is the viewer, and a picture read by `parsePicture`. */
 export interface FacePerson {
@@ -27,7 +27,7 @@ export interface FaceAgent {
 /** What an agent's square shows instead of its initials: the halo mark or one of the icons. */
 export type Glyph = "halo" | IconName;
 
-const ARIA_HIDDEN = rawHtml(' aria-hidden="true"');
+const ARIA_HIDDEN = html` aria-hidden="true"`;
 const FACE_ID = /^[A-Za-z0-9-]{1,64}$/;
 const PIXELS = "a drawn size in CSS pixels";
 /** The owner's circle on an agent's face is drawn at this share of the face's size. */
@@ -39,7 +39,10 @@ const pictureOf = (person: FacePerson): FacePicture | null => person.picture ?? 
 export function personCircle(person: FacePerson, pixels: number, hidden = false): Html {
   const picture = pictureOf(person);
   pre(picture === null || isFacePicture(picture), "a picture read by parsePicture, or none");
-  const initials = personInitials(person.name, hasText(person.email) ? person.email : W.someoneEmail);
+  const initials = personInitials(
+    person.name,
+    hasText(person.email) ? person.email : NAME_WORDS.someoneEmail,
+  );
   const faceId = typeof person.id === "string" && FACE_ID.test(person.id) ? person.id : null;
   const classes = `avatar${person.me === true ? " me" : ""}${picture !== null ? " photo" : ""}`;
   const attributes = [

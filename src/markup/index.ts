@@ -1,5 +1,5 @@
 // Safe markup values, predicates for outside data, the active-content guard and checked addresses.
-export { Html, html, rawHtml, escapeText, renderValue, isHtml, joinHtml, EMPTY_HTML } from "./html.js";
+export { Html, html, rawHtml, escapeText, renderValue, isHtml, EMPTY_HTML } from "./html.js";
 export { isUuid, isUlid, hasText, isRecord, isValidDate, isWebUrl, parseUrl } from "./predicates.js";
 export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_REASON } from "./guard.js";
 export {
@@ -30,6 +30,7 @@ export {
   clockWords,
   TIME_STYLES,
   type TimeStyle,
+  type FixedTimeStyle,
   DAY_MS,
   TIME_WORDS_MAX,
 } from "./time.js";

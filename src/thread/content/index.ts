@@ -3,6 +3,9 @@ export { renderSaid, isWebLink, WEB_LINK_REL } from "./markdown.js";
 export {
   createMessageRenderContext,
   renderSaidWith,
+  saidHtml,
+  PLAIN_SAID,
+  type SaidOptions,
   MessageRenderContext,
   MEMO_ENTRIES,
   MEMO_BYTES,
@@ -45,7 +48,7 @@ export {
   reactionsStrip,
   type Reactor,
 } from "./reactions.js";
-export { agentTag, privateStart } from "./agent-tag.js";
+export { agentTag, privateStart, type AgentTagParts } from "./agent-tag.js";
 export { isSoundRowActions, menuItem, rowActionsButton, rowToolbar, type RowActions } from "./row-actions.js";
 export { buildRowActions, readRowActions, ROW_ACTIONS_UNITS } from "./build-row-actions.js";
 export { isToolbarMarkup } from "./toolbar-markup.js";

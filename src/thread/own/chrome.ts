@@ -29,7 +29,7 @@ export function gutter(face: Html, grouped: boolean, date: Date | null): Html {
 export function messageFacts(from: string | null, audience: string, date: Date | null): Html {
   pre(hasText(audience), "who sees it");
   const sent = isValidDate(date)
-    ? html`<dt>${FACT_WORDS.sent}</dt><dd>${timeElement(date)}</dd>`
+    ? html`<dt>${FACT_WORDS.sent}</dt><dd>${timeElement(date, "friendly", new Date())}</dd>`
     : EMPTY_HTML;
   return html`<dl class="msg-facts"><dt>${FACT_WORDS.from}</dt><dd>${hasText(from) ? from : OWN_WORDS.someone}</dd>${sent}<dt>${FACT_WORDS.audience}</dt><dd>${audience}</dd></dl>`;
 }

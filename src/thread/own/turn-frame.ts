@@ -30,7 +30,7 @@ export function saidText(text: string | null): Html {
 
 /** The head of a turn row: "Your Tarvo", the person's own agent tag with its extra word, and an optional time. */
 export function turnHead(where: string | null, date: Date | null = null): Html {
-  const tag = agentTag(null, true, where === null ? [] : [where]);
+  const tag = agentTag({ viewersAgent: true, extras: where === null ? [] : [where] });
   return rowHead(OWN_WORDS.yourTarvo, tag, date);
 }
 

@@ -59,7 +59,10 @@ export function workPanelTurnRow(turn: Turn, waitingOnCard: boolean, me: MeFace 
 export function unconfirmedRow(turn: Turn, earlier: boolean, me: MeFace = NO_FACE): Html {
   pre(turn.state === "unknown", "an unconfirmed execution");
   const asked = dateOf(turn.receivedAt);
-  const requested = asked === null ? EMPTY_HTML : html`${W.between}${W.requested} ${timeElement(asked)}`;
+  const requested =
+    asked === null
+      ? EMPTY_HTML
+      : html`${W.between}${W.requested} ${timeElement(asked, "friendly", new Date())}`;
   const steps = stepsOf(turn);
   const recorded =
     steps.length === 0

@@ -141,7 +141,9 @@ export function runTurnRow(
   const timing =
     progress === null ? EMPTY_HTML : html`<p class="caption muted">${workTimingWords(progress)}</p>`;
   const requested =
-    asked === null ? EMPTY_HTML : html`<p class="caption muted">${W.requested} ${timeElement(asked)}</p>`;
+    asked === null
+      ? EMPTY_HTML
+      : html`<p class="caption muted">${W.requested} ${timeElement(asked, "friendly", new Date())}</p>`;
   const body = html`<div class="own-work-body">${stepList(working ? steps.slice(0, -1) : steps, true)}<p class="caption muted">${runWhere(turn)}</p>${timing}${requested}</div>`;
   const fold = html`<details class="own-work work-fold" id="work-${turn.id}">${summary}${body}</details>`;
   const canStop =

@@ -58,7 +58,7 @@ export {
   stepCountWords,
   wholeLogWords,
 } from "./log-filters.js";
-export { runLogHtml, logLinesHtml, logLineHtml } from "./log-html.js";
+export { runLogHtml, logLinesHtml, logLineHtml, type RunLogParts, type LogLinesParts } from "./log-html.js";
 export {
   readWorkQuestions,
   readOpenQuestions,
@@ -94,7 +94,7 @@ export {
   sameText,
   type OnFor,
 } from "./line-words.js";
-export { workLine } from "./work-line.js";
+export { workLine, type WorkLineContext } from "./work-line.js";
 export {
   WORK_LINE_SCHEMA,
   WORK_LINE_STATES,
@@ -114,6 +114,8 @@ export {
   randomUuid,
   workActionPath,
   type UuidSource,
+  type RetryParts,
+  type ComputerLostParts,
 } from "./forms.js";
 export { hiddenField } from "../../markup/index.js";
 export { privateResultHtml, runCard, type RunCardParts } from "./run-card.js";

@@ -11,7 +11,7 @@ import {
   taskStateWords,
   workTimingWords,
 } from "./timing.js";
-import { PROGRESS_WORDS as W } from "./words.js";
+import { PROGRESS_WORDS } from "./words.js";
 
 /** The label the block is drawn with unless the caller names another. */
 export const DEFAULT_PROGRESS_LABEL = "Tarvo";
@@ -26,19 +26,19 @@ function classesOf(record: WorkProgress, compact: boolean): string {
 }
 
 function agoWords(lead: string, observedAt: number, at: number): string {
-  return `${lead} ${elapsedWords(Math.max(0, observedAt - at))} ${W.ago}`;
+  return `${lead} ${elapsedWords(Math.max(0, observedAt - at))} ${PROGRESS_WORDS.ago}`;
 }
 
 function detailsHtml(record: WorkProgress): Html {
   const updated =
     record.lastProgressAt === null
-      ? W.lastProgressUnavailable
-      : agoWords(W.lastProgress, record.observedAt, record.lastProgressAt);
+      ? PROGRESS_WORDS.lastProgressUnavailable
+      : agoWords(PROGRESS_WORDS.lastProgress, record.observedAt, record.lastProgressAt);
   const recovery =
     record.lastRecoveryAt === null
       ? ""
-      : agoWords(W.lastRecoveryCheck, record.observedAt, record.lastRecoveryAt);
-  return html`<details class="work-progress-details"><summary>${W.details}</summary><span class="work-progress-updated" aria-live="off">${updated}</span><span class="work-progress-recovery" aria-live="off">${recovery}</span></details>`;
+      : agoWords(PROGRESS_WORDS.lastRecoveryCheck, record.observedAt, record.lastRecoveryAt);
+  return html`<details class="work-progress-details"><summary>${PROGRESS_WORDS.details}</summary><span class="work-progress-updated" aria-live="off">${updated}</span><span class="work-progress-recovery" aria-live="off">${recovery}</span></details>`;
 }
 
 /**
@@ -61,18 +61,18 @@ export function workProgressHtml(
   const milestone = record.milestone === null ? null : record.milestone.summary;
   const milestoneHtml =
     milestone === null ? null : html`<span class="work-progress-milestone">${milestone}</span>`;
-  const lead = label.length > 0 ? `${label}${W.between}` : "";
+  const lead = label.length > 0 ? `${label}${PROGRESS_WORDS.between}` : "";
   const summary = html`<span class="work-progress-summary" role="status"><span class="work-progress-mark" aria-hidden="true"></span>${lead}${headline}${
-    !compact && milestoneHtml !== null ? html`${W.between}${milestoneHtml}` : null
+    !compact && milestoneHtml !== null ? html`${PROGRESS_WORDS.between}${milestoneHtml}` : null
   }</span>`;
-  const elapsed = html`<span class="work-progress-elapsed" role="timer" aria-live="off" aria-label="${W.timingLabel}">${workTimingWords(record)}</span>`;
+  const elapsed = html`<span class="work-progress-elapsed" role="timer" aria-live="off" aria-label="${PROGRESS_WORDS.timingLabel}">${workTimingWords(record)}</span>`;
   const delayHtml =
     delay === ""
       ? html`<span class="work-progress-delay" hidden></span>`
       : html`<span class="work-progress-delay">${delay}</span>`;
   const out = html`<div class="${classesOf(record, compact)}" data-work-progress="${JSON.stringify(record)}" data-work-progress-label="${label}" data-work-progress-state="${
     given ?? ""
-  }" aria-label="${W.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
+  }" aria-label="${PROGRESS_WORDS.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
     compact ? null : detailsHtml(record)
   }</div>`;
   post(activeContentFree(out.value), ACTIVE_CONTENT_REASON);

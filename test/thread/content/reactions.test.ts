@@ -205,7 +205,7 @@ describe("the agent tag and the private start", () => {
   test("says whose agent it is, in its title and to assistive technology", () => {
     for (const [owner, mine, extras, title, spoken] of cases) {
       assert.equal(
-        agentTag(owner, mine, extras).value,
+        agentTag({ owner, viewersAgent: mine, extras }).value,
         `<span class="agent-tag" title="${title}"><span aria-hidden="true">AGENT</span><span class="visually-hidden">${spoken}</span></span>`,
       );
     }
