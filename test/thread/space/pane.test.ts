@@ -10,7 +10,7 @@ import {
   threadPaneHtml,
   type ThreadPane,
 } from "../../../src/thread/space/index.js";
-import { activeContentFree, joinHtml } from "../../../src/markup/index.js";
+import { activeContentFree } from "../../../src/markup/index.js";
 import { isContractViolation } from "../../../src/contract/index.js";
 import { ANA, ANA_TARVO, GUEST, ME_CORE, NAMED_ROOT, PLAIN, ROOT, message, spaceRender } from "./fixtures.js";
 
@@ -228,8 +228,10 @@ describe("the reply count in a row", () => {
   });
 });
 
-test("menu items join into one menu", () => {
+test("menu items are each wrapped for the row's menu", () => {
   assert.ok(
-    joinHtml(mainRootMenuItems(spaceRender(), message({ replyCount: 1 }))).value.includes("msg-menu-item"),
+    mainRootMenuItems(spaceRender(), message({ replyCount: 1 })).every((item) =>
+      item.value.startsWith('<div class="msg-menu-item"'),
+    ),
   );
 });
