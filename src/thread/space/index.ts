@@ -45,6 +45,17 @@ export {
   type ReadStretch,
   type FilingBasis,
 } from "./stretch.js";
+export { readSpaceContext, readSpaceMessages, readBack, readTime, readSafeInteger } from "./read.js";
+export {
+  readSpaceLive,
+  readHeldAnswer,
+  approvalLink,
+  STRETCHES_READ,
+  AGENTS_WORKING_READ,
+  type SpaceLive,
+  type SpaceRequest,
+  type WaitingWords,
+} from "./live.js";
 export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
@@ -69,4 +80,14 @@ export type {
   SpaceMention,
   Replier,
 } from "./records.js";
-export { THREAD_WORDS, HELD_WORDS, RUN_WORDS, FOLD_WORDS, FILING_WORDS, STRETCH_WORDS } from "./words.js";
+export {
+  THREAD_WORDS,
+  HELD_WORDS,
+  RUN_WORDS,
+  FOLD_WORDS,
+  FILING_WORDS,
+  STRETCH_WORDS,
+  SPACE_WORDS,
+  SPACE_DEFAULTS,
+  CONTRIBUTION_WORDS,
+} from "./words.js";

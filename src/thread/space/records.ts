@@ -133,6 +133,8 @@ export interface SpaceMessage {
   readonly facts:
     | readonly { readonly userId: string; readonly deliveredAt: unknown; readonly readAt: unknown }[]
     | null;
+  /** The row's shared receipt, read where it is drawn. */
+  readonly receiptInfo: unknown;
   readonly tarvoFacts: readonly {
     readonly userId: string;
     readonly pickup: boolean;

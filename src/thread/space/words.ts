@@ -115,3 +115,50 @@ export const STRETCH_WORDS = {
   span: "–",
   moveLabelLead: ", ",
 } as const;
+
+/** What a space's context says where the back end left a piece blank. */
+export const SPACE_DEFAULTS = {
+  spaceName: "this Space",
+  audienceLead: "Everyone in ",
+} as const;
+
+/** Words of the space layout's own lines. */
+export const SPACE_WORDS = {
+  discussionIn: "Discussion in ",
+  startedLead: ", started ",
+  startedBy: " by ",
+  startedByOnly: ", started by ",
+  archived: " · archived",
+  end: ".",
+  oneOnOneStart: "Your conversation with ",
+  mainStartLead: "The main chat of ",
+  mainStartTail: ": everyone in it, and the agents taking part.",
+  newSince: "New since you last read",
+  newMark: "New",
+  dot: "·",
+  sayAnything: "Say anything",
+  oneOnOneEmptyLead: "Only you and ",
+  oneOnOneEmptyTail: " see this. Mention an agent when you want it to join in.",
+  spaceEmpty: "People and their agents share this space. Mention an agent when you want it to join in.",
+  groupAnswered: "Group answered",
+  groupUnavailable: "Group answer unavailable",
+  groupPending: "Group answer pending",
+  lead: " · Lead",
+  between: " · ",
+  theSession: "The session",
+  sessionWorking: " is working on it · its answer posts as a reply",
+  stop: "Stop",
+  stopTitleLead: "Your message stays. ",
+  stopTitleTail: "'s answer won't be posted.",
+  mentions: "Mentions ",
+  originalHistory: "Original history is retained",
+} as const;
+
+/** The words of each state of an agent's part in a group answer; any other state reads as pending. */
+export const CONTRIBUTION_WORDS = {
+  pending: "Pending",
+  offered: "Working",
+  pickup: "Awaiting pickup",
+  selected: "Contributed",
+  unavailable: "Unavailable",
+} as const;

@@ -131,6 +131,7 @@ export function message(fields: Partial<SpaceMessage> = {}): SpaceMessage {
     askOwner: null,
     intended: [],
     facts: null,
+    receiptInfo: null,
     tarvoFacts: [],
     ...fields,
   };
