@@ -56,6 +56,31 @@ export {
   type SpaceRequest,
   type WaitingWords,
 } from "./live.js";
+export {
+  chooseMessages,
+  workAnchor,
+  threadsAtWork,
+  answersInThread,
+  standaloneWork,
+  busyIds,
+  isViewersOwn,
+  latestHumanRow,
+  askerWords,
+  streamOrder,
+  aroundPath,
+  loadEarlierHref,
+  mustChooseRecipient,
+  viewerWorkCovers,
+  type StreamEntry,
+} from "./choose.js";
+export {
+  startLine,
+  threadDivider,
+  newSinceWithAct,
+  spaceEmptyState,
+  groupStatus,
+  sessionWorkingLines,
+} from "./lines.js";
 export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
