@@ -1,4 +1,4 @@
-import { onFailure, rethrowingSink } from "../contract/index.js";
+import { onFailure, silentSink } from "../contract/index.js";
 
 export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // The page draws icons as markup text.
@@ -30,6 +30,10 @@ export {
   workElapsedMs,
   elapsedWords,
 } from "./work/index.js";
+// Cards and decisions.
+export { renderCard } from "./cards/index.js";
+// The own conversation.
+export { renderOwnThread, composerReply } from "./own/index.js";
 // The space conversation: thread links and panes, folds, stretches and their filing words.
 export {
   threadHref,
@@ -50,4 +54,4 @@ export {
 } from "./space/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
-onFailure(rethrowingSink);
+onFailure(silentSink);

@@ -66,6 +66,25 @@ export function readReactions(list: unknown): Reactor[] {
   return out;
 }
 
+/** A reaction as a toolbar record carries it: a reactor read from the list, in the list's own shape. */
+export interface ReactionEntry {
+  readonly emoji: string;
+  readonly user_id: string;
+  readonly agent_id: string | null;
+  readonly name: string;
+  readonly agent_name?: string;
+}
+
+const entryOf = (r: Reactor): ReactionEntry =>
+  r.agentName === null
+    ? { emoji: r.emoji, user_id: r.user, agent_id: r.agent, name: r.name }
+    : { emoji: r.emoji, user_id: r.user, agent_id: r.agent, name: r.name, agent_name: r.agentName };
+
+/** The reactions of a list as read, in the list's shape: what a toolbar record carries, never the raw list. */
+export function readReactionEntries(list: unknown): ReactionEntry[] {
+  return readReactions(list).map(entryOf);
+}
+
 /** How many reactors a reaction list has. */
 export function reactionCount(list: unknown): number {
   return readReactions(list).length;

@@ -12,13 +12,14 @@ import {
   rawHtml,
   type Html,
 } from "../../markup/index.js";
-import { reactionPicker } from "./reactions.js";
+import { reactionPicker, readReactionEntries, type ReactionEntry } from "./reactions.js";
 import { ROW_WORDS, TOOLBAR_WORDS } from "./words.js";
 
 /** The record of one row's toolbar; its markup members are our own renderers' output. */
 export interface RowActions {
   messageId: string;
-  reactions: unknown;
+  /** The row's reactions as read (`readReactionEntries`), or null for none. */
+  reactions: readonly ReactionEntry[] | null;
   reactionCount: number;
   /** Menu items of the assistant's actions, each made by `menuItem`; blank ones are skipped. */
   tarvo: readonly string[];
@@ -55,21 +56,32 @@ export function menuItem(act: string, markup: Html): Html {
   return html`<div class="msg-menu-item" data-act="${act}">${markup}</div>`;
 }
 
-// The record as JSON, members in the order of the record's table.
+/** The members of a toolbar record, in the order its JSON text lists them. */
+export const ROW_ACTIONS_FIELDS = [
+  "messageId",
+  "reactions",
+  "reactionCount",
+  "tarvo",
+  "link",
+  "details",
+  "reply",
+  "mention",
+  "edit",
+  "markUnread",
+] as const satisfies readonly (keyof RowActions)[];
+// Every member of the record is in the list: a member left out makes this line fail to compile.
+type Unlisted = Exclude<keyof RowActions, (typeof ROW_ACTIONS_FIELDS)[number]>;
+const EVERY_FIELD_LISTED: [Unlisted] extends [never] ? true : never = true;
+void EVERY_FIELD_LISTED;
+
+// The record as JSON, members in the order of the list. The reactions are written as read again, so that
+// a record made with a raw list (from a page's script, say) never carries what a reader would not keep:
+// a list nested thousands deep once made this throw.
 function recordJson(r: RowActions): string {
-  const { messageId, reactions, reactionCount, tarvo, link, details, reply, mention, edit, markUnread } = r;
-  return JSON.stringify({
-    messageId,
-    reactions,
-    reactionCount,
-    tarvo,
-    link,
-    details,
-    reply,
-    mention,
-    edit,
-    markUnread,
-  });
+  const reactions = r.reactions === null ? null : readReactionEntries(r.reactions);
+  const record: Record<string, unknown> = {};
+  for (const field of ROW_ACTIONS_FIELDS) record[field] = field === "reactions" ? reactions : r[field];
+  return JSON.stringify(record);
 }
 
 /** The row's lazy toolbar: one button, and the record as JSON for `buildRowActions` when it is opened. */

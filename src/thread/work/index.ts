@@ -21,11 +21,18 @@ export {
   waitingOnWords,
   isActiveProgress,
   ACTIVE_PROGRESS_STATES,
+  NOT_STARTED_STATES,
+  notStartedYet,
   DELAY_THRESHOLD_MS,
   STUCK_THRESHOLD_MS,
   type Whom,
 } from "./timing.js";
-export { workProgressHtml, DEFAULT_PROGRESS_LABEL } from "./progress-html.js";
+export {
+  workProgressHtml,
+  workProgressBlock,
+  DEFAULT_PROGRESS_LABEL,
+  type ProgressParts,
+} from "./progress-html.js";
 export {
   readRunLog,
   RUN_LOG_SCHEMA,

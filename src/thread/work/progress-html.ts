@@ -41,16 +41,31 @@ function detailsHtml(record: WorkProgress): Html {
   return html`<details class="work-progress-details"><summary>${PROGRESS_WORDS.details}</summary><span class="work-progress-updated" aria-live="off">${updated}</span><span class="work-progress-recovery" aria-live="off">${recovery}</span></details>`;
 }
 
-/**
- * The progress block of a request, or empty markup when the value is not a readable progress record.
- * The caller's state words stand in for the state's own words when the task says nothing.
- */
+/** How a progress block is drawn. */
+export interface ProgressParts {
+  /** Who works, leading the headline; "Tarvo" unless given, empty for none. */
+  readonly label?: string | undefined;
+  /** The short form: the milestone after the timing, and no details. */
+  readonly compact?: boolean | undefined;
+  /** The caller's words for the state, standing in for the state's own when the task says nothing. */
+  readonly stateWords?: string | null | undefined;
+}
+
+/** The page's form of `workProgressBlock`, by position: the progress block of a request, or empty markup. */
 export function workProgressHtml(
   value: unknown,
   label: string = DEFAULT_PROGRESS_LABEL,
   compact = false,
   stateWords: string | null = null,
 ): Html {
+  return workProgressBlock(value, { label, compact, stateWords });
+}
+
+/** The progress block of a request, or empty markup when the value is not a readable progress record. */
+export function workProgressBlock(value: unknown, parts: ProgressParts = {}): Html {
+  const label = parts.label ?? DEFAULT_PROGRESS_LABEL;
+  const compact = parts.compact === true;
+  const stateWords = parts.stateWords ?? null;
   pre(typeof label === "string", "the block's label is text, empty for none");
   const record = readWorkProgress(value);
   if (record === null) return EMPTY_HTML;

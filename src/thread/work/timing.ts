@@ -11,11 +11,17 @@ export const DELAY_THRESHOLD_MS = 120_000;
 /** Quiet this long (milliseconds), never started, and a request looks stuck. */
 export const STUCK_THRESHOLD_MS = 3_600_000;
 
+/** The states of work on its way that has not started yet. */
+export const NOT_STARTED_STATES: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
+
+/** True for a state of work on its way that has not started yet: queued, claimed or starting. */
+export function notStartedYet(state: string): boolean {
+  return NOT_STARTED_STATES.has(state);
+}
+
 /** The states in which a request that is not terminal is still on its way. */
 export const ACTIVE_PROGRESS_STATES: ReadonlySet<string> = new Set([
-  "queued",
-  "claimed",
-  "starting",
+  ...NOT_STARTED_STATES,
   "accepted",
   "running",
   "working",

@@ -9,7 +9,7 @@ import { lastQuestion, realSteps } from "./log-filters.js";
 import { readWorkProgress, type WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
 import { isSettled } from "./settle.js";
-import { elapsedWords, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
+import { elapsedWords, notStartedYet, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
 import { WORK_LINE_WORDS, WORK_STATE_WORDS } from "./words.js";
 import {
   WORK_LINE_SCHEMA,
@@ -29,7 +29,6 @@ const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set([
   "waiting_for_consent",
 ]);
 const OWNER_DECISIONS: ReadonlySet<string> = new Set(["waiting_for_approval", "waiting_for_consent"]);
-const NOT_YET_STARTED: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
 
 function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
   if (typeof options.viewerId === "string")
@@ -121,9 +120,7 @@ function liveWords(
     return { state: "waiting_for_computer", doing: null };
   }
   const notStarted =
-    progress !== null
-      ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state)
-      : state === "queued";
+    progress !== null ? progress.startedAt === null && notStartedYet(progress.state) : state === "queued";
   const afterEarlier = progress?.delayReason === "earlier_request";
   if (notStarted || afterEarlier)
     return {

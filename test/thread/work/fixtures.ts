@@ -1,8 +1,8 @@
 // Small records for the work tests.
-import { onFailure, rethrowingSink } from "../../../src/contract/index.js";
+import { onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the thread module does when it loads: broken checks reach the caller only, with no report line.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 export const T0 = Date.parse("2025-03-01T10:00:00.000Z");
 /** A render's clock for the operations that take one: the machine's, as the page's render reads it. */

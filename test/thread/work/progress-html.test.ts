@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { readWorkProgress, workProgressHtml } from "../../../src/thread/work/index.js";
+import { readWorkProgress, workProgressBlock, workProgressHtml } from "../../../src/thread/work/index.js";
 import { activeContentFree } from "../../../src/markup/index.js";
 import { MIN, T0, progressWire } from "./fixtures.js";
 
@@ -15,6 +15,18 @@ const unescape = (text: string): string =>
     .replaceAll("&amp;", "&");
 
 describe("the progress block", () => {
+  test("the record-shaped block draws what the page's positional form draws", () => {
+    const wire = progressWire({ milestone: { summary: "Read", recordedAt: T0, sequence: 1 } });
+    const cases: [Parameters<typeof workProgressBlock>[1], Parameters<typeof workProgressHtml>][] = [
+      [{}, [wire]],
+      [{ label: "" }, [wire, ""]],
+      [{ compact: true }, [wire, "Tarvo", true]],
+      [{ label: "Scout", stateWords: "Sent" }, [wire, "Scout", false, "Sent"]],
+    ];
+    for (const [parts, args] of cases)
+      assert.equal(workProgressBlock(wire, parts).value, workProgressHtml(...args).value);
+  });
+
   test("a running record: summary, timer, hidden delay and details, in order, with the record in the markup", () => {
     const wire = progressWire({ startedAt: T0, lastProgressAt: T0 + 30_000 });
     const out = workProgressHtml(wire).value;
