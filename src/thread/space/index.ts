@@ -81,6 +81,16 @@ export {
   groupStatus,
   sessionWorkingLines,
 } from "./lines.js";
+export { spaceThreadHtml, type SpaceDrawers, type RequestCardParts, type InProgressParts } from "./layout.js";
+export {
+  spaceRow,
+  mentionTargets,
+  type RowPieceDrawers,
+  type RoutingParts,
+  type RoutingDrawn,
+  type DetailParts,
+  type RowParts,
+} from "./row.js";
 export { agentSpeaker, type AgentSpeaker } from "./speaker.js";
 export {
   sameId,
@@ -115,4 +125,5 @@ export {
   SPACE_WORDS,
   SPACE_DEFAULTS,
   CONTRIBUTION_WORDS,
+  ROW_WORDS_SPACE,
 } from "./words.js";

@@ -17,7 +17,7 @@ import { own, recordsOf } from "../wire.js";
 import type { Discussion, SpaceMessage } from "./records.js";
 import { backPath, sameId, type SpaceRender } from "./render.js";
 import { replyWords } from "./replies.js";
-import { CONTRIBUTION_WORDS, SPACE_WORDS, THREAD_WORDS } from "./words.js";
+import { CONTRIBUTION_WORDS, ROW_WORDS_SPACE, SPACE_WORDS, THREAD_WORDS } from "./words.js";
 
 /** The line that says where the shown conversation starts. */
 export function startLine(render: SpaceRender, discussion: Discussion | null): Html {
@@ -140,4 +140,9 @@ export function sessionWorkingLines(
       html`<div class="tarvo-working" role="status"><span>${name}${SPACE_WORDS.sessionWorking}</span>${stop}</div>`,
     ];
   });
+}
+
+/** The line that says older messages exist, with the link that pages back to them. */
+export function loadEarlier(path: string): Html {
+  return html`<div class="load-earlier"><span>${SPACE_WORDS.originalHistory}</span><a class="btn secondary small" href="${path}">${ROW_WORDS_SPACE.loadEarlier}</a></div>`;
 }

@@ -162,3 +162,19 @@ export const CONTRIBUTION_WORDS = {
   selected: "Contributed",
   unavailable: "Unavailable",
 } as const;
+
+/** Words of a space's message rows. */
+export const ROW_WORDS_SPACE = {
+  you: "You",
+  guest: "guest",
+  fromCloud: "from the cloud",
+  guestNote: "Guest · name not verified",
+  forLead: " for ",
+  loadEarlier: "Load earlier",
+  continuedBelow: "Continued below",
+  onIt: "Your Tarvo is on it…",
+  yourTarvo: "Your Tarvo",
+  tarvo: "Tarvo",
+  agentFallback: "agent",
+  comma: ", ",
+} as const;
