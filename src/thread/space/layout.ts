@@ -159,6 +159,7 @@ export function spaceThreadHtml(
   const held = live.held;
   const heldCard = (answer: HeldAnswer): Html =>
     heldAnswerCard(render, chosen, answer, { i: held.indexOf(answer) + 1, n: held.length });
+  const faces = new Map<string, Html>();
   const labelled = new Set<number>();
   const days = new DayTrack(render);
   let newPlaced = false;
@@ -212,6 +213,7 @@ export function spaceThreadHtml(
       ),
       answerInThread: inThread.get(message.id.toLowerCase()) ?? null,
       drawers: drawers.row,
+      faces,
     };
     const draw = (row: RowDrawOptions): Html => spaceRow(render, message, row, rowParts);
     entries.push({ id: message.id, part: pieces.length, row: options, draw });

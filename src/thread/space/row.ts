@@ -10,7 +10,6 @@ import {
   hasText,
   html,
   icon,
-  isSitePath,
   personFace,
   rawHtml,
   sitePath,
@@ -26,7 +25,6 @@ import {
   rowActionsButton,
   saidHtml,
   voiceMemo,
-  isSoundRowActions,
   type MentionTarget,
   type RowActions,
 } from "../content/index.js";
@@ -91,6 +89,8 @@ export interface RowParts {
   /** The thread link of the row's answer, when it was delivered into its thread off the page. */
   readonly answerInThread: string | null;
   readonly drawers: RowPieceDrawers;
+  /** The faces drawn so far in this render, by whom they show; a face is the same on every row. */
+  readonly faces: Map<string, Html>;
 }
 
 function displayName(render: SpaceRender, message: SpaceMessage, speaker: AgentSpeaker | null): string {
@@ -105,7 +105,25 @@ function photoOf(render: SpaceRender, userId: string): SpacePerson | null {
   return person === null || person.guest ? null : person;
 }
 
-function rowFace(render: SpaceRender, message: SpaceMessage, speaker: AgentSpeaker | null): Html {
+// Drawing a face segments its name into initials, the dearest piece of a row; one render draws each once.
+function rowFace(
+  render: SpaceRender,
+  parts: RowParts,
+  message: SpaceMessage,
+  speaker: AgentSpeaker | null,
+): Html {
+  const key =
+    speaker !== null
+      ? `agent\u0000${speaker.id}\u0000${speaker.owner.userId}\u0000${speaker.short}`
+      : `person\u0000${message.author.userId}\u0000${message.author.name}`;
+  const known = parts.faces.get(key);
+  if (known !== undefined) return known;
+  const face = drawFace(render, message, speaker);
+  parts.faces.set(key, face);
+  return face;
+}
+
+function drawFace(render: SpaceRender, message: SpaceMessage, speaker: AgentSpeaker | null): Html {
   const me = render.space.me;
   if (speaker !== null) {
     const person = photoOf(render, speaker.owner.userId);
@@ -195,9 +213,9 @@ function replyOf(render: SpaceRender, message: SpaceMessage): RowActions["reply"
     }
     return { href: `${threadHref(context.spaceId, message.id)}#composer`, thread: message.id };
   }
+  // The back path is a path on this site, and an encoded id keeps it one.
   const back = backPath(context);
-  const href = back === null ? null : `${back}?reply=${encodeId(message.id)}#composer`;
-  return href !== null && isSitePath(href) ? { href, thread: null } : null;
+  return back === null ? null : { href: `${back}?reply=${encodeId(message.id)}#composer`, thread: null };
 }
 
 function linkOf(render: SpaceRender, message: SpaceMessage): string | null {
@@ -205,8 +223,7 @@ function linkOf(render: SpaceRender, message: SpaceMessage): string | null {
   const root = threadRootOf(context);
   if (root !== null) return threadHref(context.spaceId, root, sameId(message.id, root) ? null : message.id);
   const back = backPath(context);
-  const link = back === null ? null : `${back}?around=${encodeId(message.id)}#m-${encodeId(message.id)}`;
-  return link !== null && isSitePath(link) ? link : null;
+  return back === null ? null : `${back}?around=${encodeId(message.id)}#m-${encodeId(message.id)}`;
 }
 
 function toolbar(
@@ -249,7 +266,7 @@ function toolbar(
     edit: own && message.revision !== null ? { revision: message.revision, text: message.text } : null,
     markUnread: context.conversationId === null ? null : { conversationId: context.conversationId, back },
   };
-  return isSoundRowActions(record) ? rowActionsButton(record) : html``;
+  return rowActionsButton(record);
 }
 
 const ROW_CLASS = "smsg chat-row";
@@ -315,7 +332,7 @@ export function spaceRow(
   const article = html`<article class="${classes}" id="m-${message.id}" data-reply-author="${name}" data-seq="${
     message.seq ?? 0
   }"${named && html` data-named-discussion`}${lead}>${gutter({
-    face: rowFace(render, message, speaker),
+    face: rowFace(render, parts, message, speaker),
     grouped: row.grouped,
     date: message.at,
   })}<div class="smsg-body row-body">${body}</div></article>`;
