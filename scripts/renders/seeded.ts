@@ -256,7 +256,7 @@ each(
     fc.constantFrom(24, 32, 40),
     fc.boolean(),
   ),
-  ([person, pixels, hidden]) => personCircle(person, pixels, hidden),
+  ([person, pixels, hidden]) => personCircle(person, { pixels, hidden }),
 );
 each(
   fc.tuple(

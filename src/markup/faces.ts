@@ -35,8 +35,18 @@ const MARK_SHARE = 0.4;
 
 const pictureOf = (person: FacePerson): FacePicture | null => person.picture ?? null;
 
+/** How a person's circle is drawn. */
+export interface CircleParts {
+  /** The drawn size in CSS pixels, which picks the photo's size. */
+  readonly pixels: number;
+  /** Hidden from assistive technology, where the name is said beside it. */
+  readonly hidden?: boolean | undefined;
+}
+
 /** A person's round face: initials, and over them the photo when there is a picture. */
-export function personCircle(person: FacePerson, pixels: number, hidden = false): Html {
+export function personCircle(person: FacePerson, parts: CircleParts): Html {
+  const { pixels } = parts;
+  const hidden = parts.hidden === true;
   const picture = pictureOf(person);
   pre(picture === null || isFacePicture(picture), "a picture read by parsePicture, or none");
   const initials = personInitials(
@@ -62,7 +72,7 @@ export function personCircle(person: FacePerson, pixels: number, hidden = false)
 /** A person's circle at the person's own size, hidden from assistive technology. */
 export function personFace(person: FacePerson & { readonly size: number }): Html {
   pre(isFacePixels(person.size), PIXELS);
-  const out = personCircle(person, person.size, true);
+  const out = personCircle(person, { pixels: person.size, hidden: true });
   post(
     out.value.startsWith('<span class="avatar') &&
       out.value.includes("<img") === (pictureOf(person) !== null),
@@ -120,7 +130,7 @@ function markPixels(size: number): number {
 export function agentFace(agent: FaceAgent, owner: FacePerson, size: number): Html {
   pre(isFacePixels(size), PIXELS);
   const square = agentSquare(agent);
-  const mark = html`<span class="agent-mark">${personCircle(owner, markPixels(size), false)}</span>`;
+  const mark = html`<span class="agent-mark">${personCircle(owner, { pixels: markPixels(size) })}</span>`;
   const out = html`<span class="face agent-face${owner.me === true && " mine"}" aria-hidden="true">${square}${mark}</span>`;
   post(
     out.value.includes(mark.value) && out.value.includes(square.value),

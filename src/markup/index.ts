@@ -2,6 +2,7 @@
 export { Html, html, rawHtml, escapeText, renderValue, isHtml, EMPTY_HTML } from "./html.js";
 export { isUuid, isUlid, hasText, isRecord, isValidDate, isWebUrl, parseUrl } from "./predicates.js";
 export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_REASON } from "./guard.js";
+export { isOwnMarkup, OWN_MARKUP_REASON } from "./own-markup.js";
 export {
   PICTURE_ADDRESS,
   PICTURE_ADDRESS_SOURCE,
@@ -70,6 +71,7 @@ export {
 } from "./picture.js";
 export {
   personCircle,
+  type CircleParts,
   personFace,
   emojiFace,
   agentSquare,

@@ -1,7 +1,5 @@
 // The compact agent card: an agent's own question or item among the rows, small, with a "More" menu.
 import {
-  agentAvatar,
-  agentFace,
   hiddenField,
   html,
   icon,
@@ -21,10 +19,12 @@ import {
   type ItemAction,
 } from "./pieces.js";
 import type { CardOption, CardRecord } from "./record.js";
-import type { CardScope } from "./scope-parts.js";
+import { agentFaceFor, type CardScope } from "./scope-parts.js";
 import { COMPACT_WORDS, HEAD_WORDS, ITEM_ACTIONS, PIECE_WORDS, REST_WORDS } from "./words.js";
 import { ANSWER_WORDS_MAX } from "./rest.js";
 
+/** The size of a compact card's face, in CSS pixels. */
+export const COMPACT_FACE_PX = 20;
 /** How many answers carry a numbered key: the first nine. */
 export const KEYED_ANSWERS = 9;
 
@@ -34,16 +34,6 @@ const labelKey = (option: CardOption): string => option.label.trim().toLowerCase
 /** The answers of a compact card: its options, less those that name an action. */
 export function answerOptions(card: CardRecord): CardOption[] {
   return card.options.filter((option) => !NOT_ANSWERS.has(labelKey(option)));
-}
-
-function face(scope: CardScope): Html {
-  const viewer = scope.viewer;
-  if (viewer === null) return agentAvatar("agent");
-  return agentFace(
-    { glyph: "agent" },
-    { name: viewer.name, email: viewer.email, picture: viewer.picture ?? null, me: true },
-    20,
-  );
 }
 
 function menuForm(scope: CardScope, path: string, fields: Html, words: string): Html {
@@ -151,7 +141,7 @@ export function compactCard(scope: CardScope): Html {
       : HEAD_WORDS.forYou;
   const actions: readonly string[] = asking ? card.actions : itemActions(card);
   const answers = answerOptions(card);
-  const head = html`<div class="chat-card-head">${face(scope)}<span class="eyebrow">${eyebrow}${PIECE_WORDS.between}<b>${
+  const head = html`<div class="chat-card-head">${agentFaceFor(scope.viewer, "agent", COMPACT_FACE_PX)}<span class="eyebrow">${eyebrow}${PIECE_WORDS.between}<b>${
     card.from ?? HEAD_WORDS.tarvo
   }</b></span>${scope.clock}${menu(scope, asking, actions)}</div>`;
   const text = html`<h3 class="card-title">${card.title}</h3>${

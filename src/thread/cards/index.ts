@@ -65,3 +65,49 @@ export {
   TOOL_LABELS,
   ACCESS_DECIDED_WORDS,
 } from "./words.js";
+export {
+  readApproval,
+  readUse,
+  readMoreTurns,
+  readCapQuestion,
+  readSuggestion,
+  readProposal,
+  readSpaceRequest,
+  type Approval,
+  type CapUse,
+  type MoreTurns,
+  type CapQuestion,
+  type CapSuggestion,
+  type CapProposal,
+  type SpaceRequest,
+  type RequestHeld,
+  type CapRef,
+} from "./request-records.js";
+export { approvalCard, capRef, type RequestParts } from "./approval.js";
+export {
+  useCard,
+  moreTurnsCard,
+  moreTurnsAmount,
+  questionCard,
+  suggestionCard,
+  proposalCard,
+} from "./requests.js";
+export {
+  spaceRequestCard,
+  spaceGrants,
+  smallFirst,
+  type SpaceRequestContext,
+  type LiveCap,
+} from "./space-request.js";
+export {
+  readBringIn,
+  readUnapplied,
+  type BringIn,
+  type Unapplied,
+  type Invited,
+  type LinkPerson,
+  type SpaceLink,
+  type KnownPerson,
+} from "./bring-in-record.js";
+export { bringInSection, unappliedNote, type BringInPlace } from "./bring-in.js";
+export { qrImage, QR_SVG_MAX } from "./qr.js";

@@ -10,7 +10,7 @@ import {
 } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
 import type { CardRecord } from "./record.js";
-import { codePoints } from "./read.js";
+import { codePointCount } from "../wire.js";
 import {
   CLOSED_WORDS,
   FEEDBACK_ANSWER_WORDS,
@@ -48,7 +48,7 @@ export function closedLine(card: CardRecord, now: Date): Html | null {
   let said = "";
   if (card.state === "answered" && card.answer !== null) {
     const answer = answerText(card);
-    if (answer !== "" && codePoints(answer, CLOSED_ANSWER_MAX) <= CLOSED_ANSWER_MAX) {
+    if (answer !== "" && codePointCount(answer, CLOSED_ANSWER_MAX) <= CLOSED_ANSWER_MAX) {
       said = `${PIECE_WORDS.answeredWith}${PIECE_WORDS.openQuote}${answer}${PIECE_WORDS.closeQuote}`;
     }
   }

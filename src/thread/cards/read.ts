@@ -2,6 +2,9 @@
 // null, false, 0 and the empty text all read as absent. None of them throws.
 import { hasText, isRecord, isValidDate } from "../../markup/index.js";
 import { reportAndThrow } from "../../contract/index.js";
+import { recordAt, recordsOf } from "../wire.js";
+
+export { recordAt };
 
 /** The record's own member of that name (never one it inherits), else undefined. */
 export function own(record: unknown, key: string): unknown {
@@ -26,12 +29,6 @@ export function flagAt(record: unknown, key: string): boolean {
   return Boolean(own(record, key));
 }
 
-/** The member when it is a record, else null. */
-export function recordAt(record: unknown, key: string): Record<string, unknown> | null {
-  const value = own(record, key);
-  return isRecord(value) ? value : null;
-}
-
 /** The non-empty texts of a list member, in order; anything but a list gives none. */
 export function textsAt(record: unknown, key: string): string[] {
   const value = own(record, key);
@@ -41,8 +38,7 @@ export function textsAt(record: unknown, key: string): string[] {
 
 /** The records of a list member, in order; anything but a list gives none. */
 export function recordsAt(record: unknown, key: string): Record<string, unknown>[] {
-  const value = own(record, key);
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+  return recordsOf(own(record, key));
 }
 
 /** A time given as milliseconds or a date text, when it reads as a valid date; else null. */
@@ -59,8 +55,27 @@ export function timeAt(record: unknown, key: string): Date | null {
   return timeOf(own(record, key));
 }
 
-/** The JSON text of a value, indented by `indent` spaces; null where the value has no JSON text. */
+/** How deep a value shown as JSON may nest, and how many members and entries it may hold in all. */
+export const JSON_DEPTH_MAX = 64;
+export const JSON_NODES_MAX = 100_000;
+
+// Walked with a stack of its own: a value nested deeper than the bound (or holding itself) is refused
+// before JSON.stringify would recurse into it.
+function isShowable(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  let nodes = 0;
+  for (let item = pending.pop(); item !== undefined; item = pending.pop()) {
+    const [node, depth] = item;
+    if (++nodes > JSON_NODES_MAX || depth > JSON_DEPTH_MAX) return false;
+    if (typeof node !== "object" || node === null) continue;
+    for (const child of Array.isArray(node) ? node : Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** The JSON text of a value, indented by `indent` spaces; null where the value has none or is too deep. */
 export function jsonText(value: unknown, indent = 0): string | null {
+  if (!isShowable(value)) return null;
   try {
     const text = JSON.stringify(value, null, indent);
     return typeof text === "string" ? text : null;
@@ -78,11 +93,4 @@ export function lineList(text: string | null): string[] {
     .split("\n")
     .map((line) => line.trim())
     .filter((line) => line !== "");
-}
-
-/** How many code points the text holds, counted no further than one past `stopAfter`. */
-export function codePoints(text: string, stopAfter = Infinity): number {
-  let n = 0;
-  for (const _ of text) if (++n > stopAfter) break;
-  return n;
 }

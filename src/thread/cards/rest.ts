@@ -18,9 +18,12 @@ export const SHARING_REVIEW_MAX = 2000;
 /** The most UTF-16 code units of an answer in the person's own words. */
 export const ANSWER_WORDS_MAX = 4000;
 
-// An absolute web address with nothing after its path; its path is what the card links to.
+const WEB_START = /^https?:\/\//i;
+
+// An absolute web address with nothing after its path; its path is what the card links to. Most body
+// lines are words, which are told apart before the URL parser is asked (a refusal costs it an exception).
 function webPathOf(text: string): string | null {
-  if (text.includes("?") || text.includes("#")) return null;
+  if (!WEB_START.test(text) || text.includes("?") || text.includes("#")) return null;
   const url = parseUrl(text);
   if (url === null || (url.protocol !== "https:" && url.protocol !== "http:")) return null;
   if (url.username !== "" || url.password !== "") return null;

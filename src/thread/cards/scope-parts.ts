@@ -17,6 +17,9 @@ import type { RenderContext } from "../context.js";
 import type { CardRecord } from "./record.js";
 import { HEAD_WORDS, PIECE_WORDS } from "./words.js";
 
+/** The size of the faces on a card's head, in CSS pixels. */
+export const FACE_PX = 32;
+
 /** The person who looks at a card: agent faces on it carry the viewer's mark. */
 export interface CardViewer {
   readonly name?: string | null | undefined;
@@ -84,7 +87,7 @@ export function cardScope(card: CardRecord, context: RenderContext, parts: CardP
 }
 
 /** The face of an agent on a card: with a viewer, the agent's face carrying the viewer's mark. */
-export function agentFaceFor(viewer: CardViewer | null, glyph: "halo" | "agent", size: number): Html {
+export function agentFaceFor(viewer: CardViewer | null, glyph: "halo" | "agent", size = FACE_PX): Html {
   if (viewer === null) return agentAvatar(glyph);
   return agentFace(
     { glyph },

@@ -65,7 +65,7 @@ export function genericHead(scope: CardScope): Html {
   const face =
     recoveryOf(card) !== null || card.kind === "apps_offer"
       ? agentAvatar("halo")
-      : agentFaceFor(scope.viewer, glyph, 32);
+      : agentFaceFor(scope.viewer, glyph);
   return cardHead(scope, face, eyebrowOf(card), whoOf(card));
 }
 

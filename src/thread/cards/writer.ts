@@ -109,7 +109,7 @@ function otherWriterCard(scope: CardScope, face: Html, secret: boolean): Html | 
 export function writerCard(scope: CardScope): Html | null {
   const writer = scope.card.writer;
   if (writer === null) return null;
-  const face = agentFaceFor(scope.viewer, "halo", 32);
+  const face = agentFaceFor(scope.viewer, "halo");
   if (writer.kind === "cap_draft") return capDraftCard(scope, face);
   return otherWriterCard(scope, face, writer.kind === "secret");
 }

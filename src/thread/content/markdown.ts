@@ -57,13 +57,27 @@ function descriptionWords(tokens: readonly Token[]): string {
   return out;
 }
 
+// True when the token at idx stands inside a link of the same inline run.
+function insideLink(tokens: readonly Token[], idx: number): boolean {
+  let open = 0;
+  for (let i = 0; i < idx; i++) {
+    const type = (tokens[i] as Token).type;
+    if (type === "link_open") open++;
+    else if (type === "link_close" && open > 0) open--;
+  }
+  return open > 0;
+}
+
 // An image never loads: it becomes a link to its source, worded by its description (or the source).
+// Inside a link (the usual badge, "[![build](/badge.png)](/ci)") it is only those words: a link inside a
+// link is no markup a browser keeps, and the outer link already goes somewhere.
 function imageRule(escape: (text: string) => string): RenderRule {
   return (tokens, idx) => {
     const token = tokens[idx] as Token;
     const source = token.attrGet("src") ?? "";
     const description = descriptionWords(token.children ?? []);
     const words = description === "" ? source : description;
+    if (insideLink(tokens, idx)) return escape(words);
     const web = isWebLink(source) ? ` target="_blank" rel="${WEB_LINK_REL}"` : "";
     return `<a href="${escape(source)}"${web}>${escape(words)}</a>`;
   };

@@ -8,7 +8,9 @@ import {
   hasText,
   html,
   icon,
+  isOwnMarkup,
   isSitePath,
+  OWN_MARKUP_REASON,
   rawHtml,
   type Html,
 } from "../../markup/index.js";
@@ -153,5 +155,6 @@ export function rowToolbar(r: RowActions): Html {
       activeContentFree(out.value),
     "the toolbar holds its reactions and copy, and nothing active",
   );
+  post(isOwnMarkup(out.value), OWN_MARKUP_REASON);
   return out;
 }

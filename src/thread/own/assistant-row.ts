@@ -1,6 +1,7 @@
 // A message on the assistant's side of the own conversation: the assistant, one of the person's agents,
 // another person in a shared relay, or an author nobody knows.
-import { EMPTY_HTML, agentFace, html, personCircle, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, html, personCircle, type Html } from "../../markup/index.js";
+import { ROW_FACE_PIXELS } from "./faces.js";
 import { pre } from "../../contract/index.js";
 import { agentTag, reactionsStrip, rowActionsButton } from "../content/index.js";
 import { failureAlertOf, runSummaryOf, staffRunOf } from "./blocks.js";
@@ -14,8 +15,6 @@ import { tagWhere } from "./turn-facts.js";
 import { openDiscussion, workedFold } from "./turn-rows.js";
 import type { Turn } from "./turn.js";
 import { FACT_WORDS, ROW_PIECE_WORDS } from "./words.js";
-
-const FACE_PIXELS = 32;
 
 /** What an assistant's row is drawn with besides the message and the render. */
 export interface AssistantRowParts {
@@ -34,9 +33,11 @@ export interface AssistantRowParts {
 
 function faceOf(message: OwnMessage, context: OwnRender, author: string): Html {
   if (message.personSource || message.unknownAuthor)
-    return personCircle({ name: message.unknownAuthor ? null : author, picture: null }, FACE_PIXELS);
-  if (message.by !== null) return agentFace({ glyph: "agent" }, context.me, FACE_PIXELS);
-  return agentFace({ kind: "assistant" }, context.me, FACE_PIXELS);
+    return personCircle(
+      { name: message.unknownAuthor ? null : author, picture: null },
+      { pixels: ROW_FACE_PIXELS },
+    );
+  return message.by !== null ? context.faces.agent : context.faces.assistant;
 }
 
 /** A message on the assistant's side as a row. */

@@ -148,7 +148,8 @@ export {
 // The own conversation laid out: its rows, its layout and entry, and the composer's reply piece.
 export { personRow, type PersonRowParts } from "./person-row.js";
 export { assistantRow, type AssistantRowParts } from "./assistant-row.js";
-export { type OwnRender, type RowOptions } from "./own-render.js";
+export { ownRender, type OwnRender, type OwnRenderParts, type RowOptions } from "./own-render.js";
+export { ownFaces, ROW_FACE_PIXELS, type OwnFaces } from "./faces.js";
 export {
   authorWords,
   replyPreviewOf,

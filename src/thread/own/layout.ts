@@ -3,6 +3,8 @@
 import {
   EMPTY_HTML,
   activeContentFree,
+  isOwnMarkup,
+  OWN_MARKUP_REASON,
   escapeText,
   hasText,
   html,
@@ -24,7 +26,7 @@ import { groupLead, groupsWith, ownRowGroup, type RowGroup } from "./grouping.js
 import { readOwnMessage } from "./message.js";
 import { mirrorItem, readMirrorGroup } from "./mirror.js";
 import { firstTeamSection, readFirstTeam, sharedReplyLink } from "./opening.js";
-import type { OwnRender } from "./own-render.js";
+import { ownRender, type OwnRender } from "./own-render.js";
 import { personRow } from "./person-row.js";
 import { sessionReceiptOf } from "./receipt-words.js";
 import type { OwnMessage } from "./records.js";
@@ -253,8 +255,7 @@ export function ownThreadHtml(
   pre(hasText(conversationId), "a conversation");
   const messages = wire.flatMap((row) => (isRecord(row) ? (readOwnMessage(row) ?? []) : []));
   const layout = readLayoutOptions(options);
-  const own: OwnRender = Object.freeze({
-    ...context,
+  const own = ownRender(context, {
     conversation: conversationId,
     me: meFaceOf(options["me"]),
     agent: options["agent"] === true,
@@ -280,5 +281,8 @@ export function ownThreadHtml(
     activeContentFree(out),
     "nothing anyone wrote reaches the page as active content; the only image is a face photo",
   );
+  // The first-team form's input carries autocapitalize, which the stricter scan does not list yet; the
+  // note is a fixed template of ours, so the scan covers everything after it.
+  post(isOwnMarkup(out.slice(note.value.length)), OWN_MARKUP_REASON);
   return out;
 }

@@ -57,7 +57,13 @@ export function messageReceipt(message: OwnMessage, parts: ReceiptParts): Messag
       ? null
       : (message.staffDelivery ?? (directed ? sessionReceiptWords(directedReceipt) : words));
   const group =
-    directedGroup === null ? null : groupReceipts(message.id, directedGroup, receipts, conversationId);
+    directedGroup === null
+      ? null
+      : groupReceipts(directedGroup, {
+          messageId: message.id,
+          receipts: receipts,
+          conversationId: conversationId,
+        });
   const trouble =
     directedGroup !== null &&
     directedGroup.recipients.some((recipient) =>

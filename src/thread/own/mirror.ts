@@ -27,8 +27,6 @@ import { MIRROR_WORDS } from "./words.js";
 /** The most cards a mirror group shows; the rest are counted. */
 export const MIRROR_SHOWN = 3;
 
-const TITLE_UNITS = 200;
-
 /** One mirror group, read: the other conversation by id, its title and page, its cards record and receipts. */
 export interface MirrorGroup {
   readonly conversationId: string;
@@ -42,8 +40,7 @@ export interface MirrorGroup {
 export function readMirrorGroup(value: unknown): MirrorGroup | null {
   if (!isRecord(value)) return null;
   const { conversationId, title, href } = value;
-  if (!isUuidShaped(conversationId) || !hasText(title) || title.length > TITLE_UNITS || !isSitePath(href))
-    return null;
+  if (!isUuidShaped(conversationId) || !hasText(title) || !isSitePath(href)) return null;
   const cards = value["cards"] ?? null;
   const receipts = Array.isArray(value["receipts"]) ? recordsOf(value["receipts"]) : null;
   if (cards === null && receipts === null) return null;

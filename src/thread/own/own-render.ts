@@ -1,6 +1,7 @@
 // What one render of the own conversation knows besides its records, and what each row is told.
 import type { Html } from "../../markup/index.js";
 import type { RenderContext } from "../context.js";
+import { ownFaces, type OwnFaces } from "./faces.js";
 import type { MeFace } from "./turn-frame.js";
 
 /** The render context of the own conversation: the shared one, the person's face and the conversation's facts. */
@@ -13,6 +14,19 @@ export interface OwnRender extends RenderContext {
   readonly workPanel: boolean;
   /** The conversation's session receipts by message id. */
   readonly receipts: unknown;
+  /** The faces every row draws, made once for the render. */
+  readonly faces: OwnFaces;
+}
+
+/** What an own render knows besides the shared render context. */
+export type OwnRenderParts = Omit<OwnRender, keyof RenderContext | "faces">;
+
+/** The own render of a conversation: the shared context, the conversation's facts, and its faces drawn once. */
+export function ownRender(
+  context: RenderContext,
+  parts: OwnRenderParts & { readonly conversation: string },
+): OwnRender {
+  return Object.freeze({ ...context, ...parts, faces: ownFaces(parts.me) });
 }
 
 /** How a row stands among its neighbours. */

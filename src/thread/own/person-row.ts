@@ -1,6 +1,6 @@
 // The person's own message in the own conversation: face or clock time, head, quote, text, media,
 // reactions, receipt, standing-agent controls, the computer-lost notice and the row's actions.
-import { EMPTY_HTML, encodeId, html, personCircle, sitePath, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, encodeId, html, sitePath, type Html } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import { filesList, reactionsStrip, rowActionsButton, voiceMemo } from "../content/index.js";
 import { gutter, rowHead } from "./chrome.js";
@@ -14,8 +14,6 @@ import { dateOf } from "./time.js";
 import { computerLostNotice } from "./turn-panel.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS, ROW_PIECE_WORDS } from "./words.js";
-
-const FACE_PIXELS = 32;
 
 /** What the person's row is drawn with besides the message and the render. */
 export interface PersonRowParts {
@@ -58,7 +56,7 @@ export function personRow(message: OwnMessage, context: OwnRender, parts: Person
   const date = dateOf(message.at);
   const seq = message.seq === null ? EMPTY_HTML : html` data-seq="${message.seq}"`;
   const keyAttribute = key === null ? EMPTY_HTML : html` data-key="${encodeId(key)}"`;
-  const face = gutter({ face: personCircle(context.me, FACE_PIXELS), grouped: options.grouped, date });
+  const face = gutter({ face: context.faces.person, grouped: options.grouped, date });
   const scope = context.media === null ? null : { ...context.media, message: message.id };
   const lost =
     turn !== null &&

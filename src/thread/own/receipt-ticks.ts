@@ -41,11 +41,10 @@ function recipientStatus(receipt: ReturnType<typeof sessionReceiptOf>): string {
 
 /** The receipts of a message sent to several agent sessions: one tick for all, and each recipient in its details. */
 export function groupReceipts(
-  messageId: string,
   group: DirectedGroup,
-  receipts: unknown,
-  conversationId: string,
+  parts: { readonly messageId: string; readonly receipts: unknown; readonly conversationId: string },
 ): Html {
+  const { messageId, receipts, conversationId } = parts;
   pre(
     group.recipients.length === group.selected.length,
     "one visible receipt position for every selected target",

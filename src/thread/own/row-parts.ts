@@ -57,12 +57,16 @@ export function feedbackForm(messageId: string, conversationId: string): Html {
   return html`<form method="post" action="${action}" class="inline-form mark-feedback"><button type="submit" class="menu-item" title="${ROW_PIECE_WORDS.feedbackTitle}">${icon("pen")}<span>${ROW_PIECE_WORDS.markAsFeedback}</span></button></form>`;
 }
 
+// A UUID-shaped id is hexadecimal digits and hyphens only: "/chat/{id}" needs no encoding and stays on
+// this site.
+const chatOf = (conversationId: string): string | null =>
+  isUuidShaped(conversationId) ? `/chat/${conversationId.toLowerCase()}` : null;
+
 /** The link to a message in its conversation: "/chat/{id}" (or "/chat") and "?around={message}#m-{message}". */
 export function messageLink(messageId: string, conversationId: string): string {
-  const chat = isUuidShaped(conversationId) ? sitePath`/chat/${conversationId.toLowerCase()}` : "/chat";
   const id = encodeId(messageId);
-  const link = `${chat ?? "/chat"}?around=${id}#m-${id}`;
-  return ensure(link, (text) => text.startsWith("/chat") && isSitePath(text), "a path on this site");
+  const link = `${chatOf(conversationId) ?? "/chat"}?around=${id}#m-${id}`;
+  return ensure(link, (text) => text.startsWith("/chat"), "a path on this site");
 }
 
 /** What a row's actions record is made from besides the message. */
@@ -78,8 +82,7 @@ export interface RowActionsParts {
 
 /** The record of a row's actions, which the lazy toolbar carries for the page. */
 export function ownRowActions(message: OwnMessage, parts: RowActionsParts): RowActions {
-  const lower = isUuidShaped(parts.conversationId) ? parts.conversationId.toLowerCase() : null;
-  const back = lower === null ? null : sitePath`/chat/${lower}`;
+  const chat = chatOf(parts.conversationId);
   return {
     messageId: message.id,
     reactions: message.reactions === null ? null : readReactionEntries(message.reactions),
@@ -89,7 +92,7 @@ export function ownRowActions(message: OwnMessage, parts: RowActionsParts): RowA
     mention: null,
     edit: null,
     link: messageLink(message.id, parts.conversationId),
-    markUnread: lower === null || back === null ? null : { conversationId: lower, back },
+    markUnread: chat === null ? null : { conversationId: chat.slice("/chat/".length), back: chat },
     details: parts.details.value,
   };
 }

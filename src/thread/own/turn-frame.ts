@@ -1,16 +1,9 @@
 // The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
-import {
-  EMPTY_HTML,
-  agentFace,
-  html,
-  icon,
-  rawHtml,
-  type FacePerson,
-  type Html,
-} from "../../markup/index.js";
+import { EMPTY_HTML, agentFace, html, icon, type FacePerson, type Html } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
 import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
+import { ROW_FACE_PIXELS, type OwnFaces } from "./faces.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS } from "./words.js";
 
@@ -25,6 +18,8 @@ export interface TurnContext {
   readonly conversation: string;
   readonly now: Date;
   readonly me: MeFace;
+  /** The faces of the render, drawn once; without them a row draws its own. */
+  readonly faces?: OwnFaces | undefined;
 }
 
 /** The pieces of a turn row's frame: classes and attributes after the fixed ones, the head and the body. */
@@ -37,7 +32,6 @@ export interface TurnFrameParts {
   readonly body: Html;
 }
 
-const FACE_PIXELS = 32;
 const QUOTED = /"[^"]*"/g;
 
 /** Markdown text of a turn rendered with line breaks off; nothing for no text. */
@@ -52,9 +46,9 @@ export function turnHead(where: string | null, date: Date | null = null): Html {
 }
 
 /** The outer element of a turn row with the assistant's face, drawn for the person of the context. */
-export function turnFrame(turn: Turn, me: MeFace, parts: TurnFrameParts): Html {
+export function turnFrame(turn: Turn, context: TurnContext, parts: TurnFrameParts): Html {
   const { classes, attributes, head, body } = parts;
-  const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
+  const face = context.faces?.assistant ?? agentFace({ kind: "assistant" }, context.me, ROW_FACE_PIXELS);
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
   // Values are escaped and quoted, so with them blanked out only the tag's own names remain: a state or
@@ -79,6 +73,6 @@ export function stepList(steps: readonly string[], options: { readonly keepEmpty
   const items = steps.map(
     (step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`,
   );
-  const hidden = steps.length === 0 ? rawHtml(" hidden") : EMPTY_HTML;
+  const hidden = steps.length === 0 ? html` hidden` : EMPTY_HTML;
   return html`<ol class="qw-steps" data-field="activity"${hidden}>${items}</ol>`;
 }

@@ -60,7 +60,7 @@ export function workPanelTurnRow(
       : EMPTY_HTML;
   const waiting = turn.waitingNotice !== null && turn.state === "queued" ? waitingCard(turn) : EMPTY_HTML;
   const body = html`${doing}${workProgressHtml(turn.progress)}${waiting}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  return turnFrame(turn, me, {
+  return turnFrame(turn, context, {
     classes: " working",
     attributes: EMPTY_HTML,
     head: turnHead(null),
@@ -89,7 +89,7 @@ export function unconfirmedRow(
       : html`<details class="recorded"><summary>${TURN_ROW_WORDS.lastRecordedActivity}</summary><ul>${steps.slice(-RECORDED_STEPS).map((step) => html`<li>${step}</li>`)}</ul></details>`;
   const state = (earlier ? TURN_ROW_WORDS.earlierRequest : "") + TURN_ROW_WORDS.statusUnconfirmed;
   const body = html`<p class="state own-work-doing">${icon("clock", "icon sm")}<span data-field="doing">${state}</span>${requested}</p><p class="turn-notice">${turn.waitingNotice ?? TURN_ROW_WORDS.savedNotice}</p>${recorded}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  return turnFrame(turn, me, {
+  return turnFrame(turn, context, {
     classes: " unconfirmed",
     attributes: html` role="status"`,
     head: turnHead(null),
@@ -129,7 +129,7 @@ export function delegatedRow(
       : html`<p class="caption muted">${TURN_ROW_WORDS.quoteOpen}${quote}${TURN_ROW_WORDS.quoteClose}</p>`;
   const link = watch === null ? EMPTY_HTML : html` <a href="${watch}">${TURN_ROW_WORDS.watchTheWork}</a>`;
   const body = html`<div class="own-work-line"><span class="qw-doing"><span class="qw-spin" aria-hidden="true"></span><span class="own-work-state">${label}</span></span></div>${quoteLine}<p class="caption muted">${notice}${link}</p>`;
-  return turnFrame(turn, me, {
+  return turnFrame(turn, context, {
     classes: " working",
     attributes: html` role="status"`,
     head: turnHead(null),

@@ -297,3 +297,14 @@ export function executionCard(
   const holds = drawn.at(-1)?.value.includes(quiet.value) === true;
   return html`${drawn}${holds ? EMPTY_HTML : quiet}`;
 }
+
+export {
+  clockSpan,
+  lineHead,
+  questionActions,
+  quietWorkLine,
+  replyHref,
+  stepsList,
+  type QuietWorkLineParts,
+} from "./execution-card-parts.js";
+export { EXECUTION_CARD_WORDS } from "./execution-card-words.js";

@@ -1,7 +1,15 @@
 // The progress block of a request: its headline, timing, delay and details, with the record itself
 // in the markup for the page's script to refresh the words between records.
 import { post, pre } from "../../contract/index.js";
-import { ACTIVE_CONTENT_REASON, EMPTY_HTML, activeContentFree, html, type Html } from "../../markup/index.js";
+import {
+  ACTIVE_CONTENT_REASON,
+  EMPTY_HTML,
+  OWN_MARKUP_REASON,
+  activeContentFree,
+  html,
+  isOwnMarkup,
+  type Html,
+} from "../../markup/index.js";
 import { readWorkProgress, type WorkProgress } from "./progress.js";
 import {
   elapsedWords,
@@ -87,9 +95,10 @@ export function workProgressBlock(value: unknown, parts: ProgressParts = {}): Ht
       : html`<span class="work-progress-delay">${delay}</span>`;
   const out = html`<div class="${classesOf(record, compact)}" data-work-progress="${JSON.stringify(record)}" data-work-progress-label="${label}" data-work-progress-state="${
     given ?? ""
-  }" aria-label="${PROGRESS_WORDS.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
+  }" role="group" aria-label="${PROGRESS_WORDS.blockLabel}" aria-live="off">${summary}${elapsed}${compact ? milestoneHtml : null}${delayHtml}${
     compact ? null : detailsHtml(record)
   }</div>`;
   post(activeContentFree(out.value), ACTIVE_CONTENT_REASON);
+  post(isOwnMarkup(out.value), OWN_MARKUP_REASON);
   return out;
 }

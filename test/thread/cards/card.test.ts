@@ -1,31 +1,8 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { cardHtml, readCard, renderCard, type CardRecord } from "../../../src/thread/cards/index.js";
-import { renderContext } from "../../../src/thread/context.js";
-
-const AT = Date.UTC(2026, 11, 22, 9, 41);
-const NOW = new Date(AT + 60_000);
-const ULID = "01HZY3M6P8Q9R0S1T2V3W4X5Y6";
-const ULID2 = "01HZY3M6P8Q9R0S1T2V3W4X5Y7";
-
-const record = (value: Record<string, unknown>): CardRecord => {
-  const card = readCard({ id: "c1", title: "A title", ...value });
-  assert.ok(card !== null, "the card reads");
-  return card;
-};
-
-/** One card drawn at the fixed clock, with the return page "/chat". */
-function draw(value: Record<string, unknown>, parts: { reply?: string; mac?: boolean } = {}): string {
-  const context = renderContext({ kind: "own", conversation: "", now: NOW });
-  return cardHtml(record(value), context, { back: "/chat", ...parts }).value;
-}
-
-const includesAll = (out: string, pieces: readonly string[]): void => {
-  for (const piece of pieces) assert.ok(out.includes(piece), `has ${piece}\n${out}`);
-};
-const includesNone = (out: string, pieces: readonly string[]): void => {
-  for (const piece of pieces) assert.ok(!out.includes(piece), `has no ${piece}\n${out}`);
-};
+import { renderCard } from "../../../src/thread/cards/index.js";
+import { html } from "../../../src/markup/index.js";
+import { AT, draw, includesAll, includesNone, ULID, ULID2 } from "./support.js";
 
 describe("the generic card's layouts, in their order", () => {
   const layouts: [string, Record<string, unknown>, string[], string[]][] = [
@@ -244,10 +221,207 @@ describe("renderCard for the page", () => {
     );
   });
 
+  test("a viewer marks the agent's face; work details are placed only as this module's markup", () => {
+    const viewer = {
+      name: "Ann Lee",
+      email: "ann@example.com",
+      picture: { key: "nope", url: "javascript:x" },
+    };
+    const face = renderCard({ id: "c1", title: "T", source: "edge" }, "/chat", false, viewer).value;
+    assert.match(face, /<span class="face agent-face mine" aria-hidden="true">/);
+    assert.ok(!face.includes("javascript:"));
+    const closed = { id: "c1", title: "T", source: "tarvo", state: "denied" };
+    const details = html`<p>Work <b>one</b></p>`;
+    assert.match(
+      renderCard(closed, "/chat", false, null, details).value,
+      /<details class="access-work"><summary>Work details<\/summary><p>Work <b>one<\/b><\/p><\/details>/,
+    );
+    assert.ok(!renderCard(closed, "/chat", false, null, "<p>raw</p>").value.includes("access-work"));
+  });
+
   test("a reply off this site breaks its precondition", () => {
     assert.throws(
       () => renderCard({ id: "c1", title: "T" }, "/chat", false, null, null, "//evil.example"),
       /a reply on this site/,
     );
+  });
+});
+
+describe("the generic card's edge cases", () => {
+  test("Stopped by a name of 200 characters is the stopped layout; of 201 it is not", () => {
+    const stopped = (name: string): string =>
+      draw({ source: "tarvo", state: "withdrawn", answer: `Stopped by ${name}` });
+    assert.match(
+      stopped("a".repeat(200)),
+      /^<article class="chat-card" id="card-c1"><div class="chat-card-body">/,
+    );
+    const longer = stopped("a".repeat(201));
+    assert.match(longer, /<p>This request was closed\.<\/p>/, "a closed access request instead");
+    assert.ok(!longer.includes(`<p class="caption">Stopped by`));
+    assert.match(draw({ state: "withdrawn", answer: "Stopped" }), /<p class="caption">Stopped<\/p>/);
+  });
+
+  test("an access request whose review is not supported disables the granting answers only", () => {
+    const out = draw({
+      source: "tarvo",
+      state: "waiting",
+      options: [
+        { id: "once", label: "Once" },
+        { id: "hour", label: "An hour" },
+        { id: "prepare", label: "Get it ready" },
+        { id: "deny", label: "No" },
+      ],
+      review: { required: true, supported: false, review: { v: 1 } },
+    });
+    includesAll(out, [
+      '<button class="option" type="submit" name="option" value="once" disabled>Once</button>',
+      '<button class="option" type="submit" name="option" value="hour" disabled>An hour</button>',
+      '<button class="btn quiet small" type="submit" name="option" value="prepare">Get it ready</button>',
+      '<button class="option" type="submit" name="option" value="deny">No</button>',
+      '<p class="why">Update Tarvo to review the complete permission before approving. You can still deny this request.</p>',
+    ]);
+    includesNone(out, ['name="review"']);
+  });
+
+  test("an access request's scope block names each rule and shows its JSON escaped", () => {
+    const scope = {
+      rules: [
+        { operation: "gmail.search", account_id: "ann@x", max_calls_per_task: 3, fixed_input: { q: "<b>" } },
+        {
+          tool: "tarvo_web_fetch",
+          effect: true,
+          resource_hash: "abc",
+          variable_input_schema: { type: "string" },
+        },
+      ],
+    };
+    const out = draw({
+      source: "tarvo",
+      state: "waiting",
+      options: [{ id: "once", label: "Once" }],
+      review: { scope, supported: true },
+    });
+    includesAll(out, [
+      '<div class="access-review"><details><summary>Search email · ann@x</summary><p>Maximum calls for this request: 3 · Reads selected information</p><p>Exact input</p><pre>{\n  &quot;q&quot;: &quot;&lt;b&gt;&quot;\n}</pre></details>',
+      "<summary>Use web fetch</summary>",
+      " · May change data or send messages</p><p>Approved resource version: abc</p>",
+      "<p>Permitted input and variation</p><pre>{\n  &quot;type&quot;: &quot;string&quot;\n}</pre>",
+      "<details><summary>Complete permission details</summary><pre>{\n  &quot;rules&quot;: [",
+    ]);
+  });
+
+  test("a held access answer draws the held line instead of the form", () => {
+    const out = draw({
+      source: "tarvo",
+      state: "waiting",
+      options: [{ id: "once", label: "Once" }],
+      held: { effectiveAt: AT + 65_000 },
+    });
+    includesAll(out, [
+      '<div class="held-line" role="status"',
+      '<input type="hidden" name="undo" value="yes">',
+      "5 s</span>",
+    ]);
+    includesNone(out, ['aria-label="Access decision"']);
+  });
+
+  test("a recovery card in state open never offers its recovery action", () => {
+    for (const recovery of ["resume_agent", "check_again", "review_access"]) {
+      const out = draw({ recovery, state: "open", links: [{ id: recovery, url: "/agents/x", label: "Go" }] });
+      includesNone(out, ["Unpause", "Check again", 'href="/agents/x"']);
+    }
+    const closed = draw({ source: "tarvo", recovery: "review_access", state: "dismissed" });
+    assert.match(closed, /<div class="chat-card-actions">Dismissed<\/div>/);
+  });
+
+  test("a review_access recovery links only to its own link under the allowed roots", () => {
+    const links = [
+      { id: "review_access", url: "https://evil.example/agents/", label: "Bad" },
+      { id: "review_access", url: "/caps/7", label: "Review" },
+    ];
+    const out = draw({ recovery: "review_access", state: "waiting", links });
+    includesAll(out, ['<a class="btn" href="/caps/7">Review</a>']);
+    includesNone(out, ["evil.example"]);
+  });
+
+  test("a setup outcome links only to an exact review address", () => {
+    const href = (value: string): string =>
+      draw({ state: "done", setupOutcome: { status: "ok", message: "Done", href: value, label: "See it" } });
+    const good = `/agents/add/review/${ULID}?change=${ULID2}`;
+    assert.match(href(good), /Setup complete<\/p><p>Done<\/p><a href="[^"]+">See it<\/a>/);
+    for (const bad of [
+      `${good}&x=1`,
+      `/agents/add/review/${ULID}?other=${ULID2}`,
+      `/agents/add/review/${ULID.toLowerCase()}?change=${ULID2}`,
+      `${good}#elsewhere`,
+      `https://tarvo.example${good}`,
+    ]) {
+      assert.ok(!href(bad).includes("<a "), bad);
+    }
+  });
+
+  test("an item with actions [snooze] and no options draws no item buttons; with none, Done and Dismiss", () => {
+    const snooze = draw({ source: "edge", actions: ["snooze"] });
+    assert.match(snooze, /<div class="chat-card-actions"><\/div>/);
+    const none = draw({ source: "edge", from: "Bot", actions: ["wake", "run_anyway", "nope"] });
+    includesAll(none, [
+      '<button class="btn">Wake Bot</button>',
+      '<button class="btn secondary">Run anyway</button>',
+    ]);
+  });
+
+  test("the eyebrow says what the card asks of the person, in priority order", () => {
+    const eyebrow = (value: Record<string, unknown>): string | undefined =>
+      /<span class="eyebrow">([^<]*) · <b>/.exec(draw({ source: "edge", ...value }))?.[1];
+    const cases: [Record<string, unknown>, string][] = [
+      [{ kind: "approval" }, "Needs you"],
+      [{ draft: { to: "a@b" } }, "Draft"],
+      [{ options: [{ id: "a" }] }, "Question"],
+      [{ kind: "held_wake" }, "Held, budget used"],
+      [{}, "For you"],
+      [{ kind: "apps_offer", options: [{ id: "a" }] }, "For you"],
+    ];
+    for (const [value, words] of cases) assert.equal(eyebrow(value), words, JSON.stringify(value));
+  });
+
+  test("an edge card's review path opens the review and takes the place of the answer in words", () => {
+    const body = `Set up the agent\nhttps://tarvo.example/agents/add/review/${ULID}\nThanks`;
+    const out = draw({ source: "edge", body, options: [{ id: "yes", label: "Yes" }] });
+    includesAll(out, [
+      '<div class="cap-request-summary"><p>Set up the agent</p><p>Thanks</p></div>',
+      `<p><a class="btn secondary small" href="/agents/add/review/${ULID}">Open the review</a></p>`,
+    ]);
+    includesNone(out, ["Or answer in your own words", "https://tarvo.example"]);
+  });
+
+  test("a waiting edge approval without options links to its sharing review by path", () => {
+    const out = draw({
+      source: "edge",
+      kind: "approval",
+      state: "waiting",
+      actionUrl: `https://tarvo.example/spaces/${ULID}/memory/${ULID2}`,
+    });
+    includesAll(out, [
+      `<a class="btn primary" href="/spaces/${ULID}/memory/${ULID2}">Review project sharing</a>`,
+    ]);
+    for (const bad of [
+      `https://u:p@tarvo.example/spaces/${ULID}/memory/${ULID2}`,
+      `https://tarvo.example/spaces/${ULID}/memory/${ULID2}?x`,
+      `javascript:alert(1)//spaces/${ULID}/memory/${ULID2}`,
+    ]) {
+      assert.ok(
+        !draw({ source: "edge", kind: "approval", state: "waiting", actionUrl: bad }).includes(
+          "Review project sharing",
+        ),
+        bad,
+      );
+    }
+  });
+
+  test("a card of its own kind is given the reply piece, and the compact card its reply link", () => {
+    const own = draw({ kind: "agent_needs", body: "Sign in" }, { reply: "/chat/m/1" });
+    includesAll(own, ['<p class="card-reply"><a class="btn quiet small reply-link" href="/chat/m/1">']);
+    const compact = draw({ from: "Bot" }, { reply: "/chat/m/1" });
+    includesAll(compact, ['<a class="btn quiet small reply-link" href="/chat/m/1">Reply</a>']);
   });
 });

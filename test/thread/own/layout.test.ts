@@ -141,6 +141,13 @@ describe("the own conversation laid out", () => {
     assert.match(out, /<span class="own-work-state">Earlier request · Status unconfirmed<\/span>/);
   });
 
+  test("New stands once, before the first unread answer, never before the person's own message", () => {
+    const order = pieces(draw(WIRE, { ...OPTIONS, readUpTo: 8 }));
+    assert.equal(order.filter((piece) => piece === "new").length, 1);
+    assert.equal(order[order.indexOf("new") + 1], "m-a7");
+    assert.ok(!pieces(draw(WIRE, { ...OPTIONS, readUpTo: 11 })).includes("new"));
+  });
+
   test("only the latest of the person's messages shows its receipt", () => {
     assert.equal(out.split('class="state row-receipt"').length - 1, 1);
     assert.match(out.slice(out.indexOf('id="m-u3"')), /^[^]*?class="state row-receipt"/);
@@ -262,5 +269,106 @@ describe("cards beside messages", () => {
       ],
     });
     assert.ok(out.indexOf('id="card-own"') < out.indexOf(`id="mirror-${CONVERSATION}"`));
+  });
+});
+
+describe("the page's entry draws cards with the cards' own renderers", () => {
+  const ULID = "01HZY3M6P8Q9R0S1T2V3W4X5Y6";
+  const ULID2 = "01HZY3M6P8Q9R0S1T2V3W4X5Y7";
+  const AT = Date.parse("2026-03-09T21:35:00Z");
+
+  test("one card of each list, each in the time line with its anchor as its element's id", () => {
+    const cards = {
+      back: `/chat/${CONVERSATION}`,
+      me: { name: "Ann" },
+      questions: [
+        {
+          sessionId: ULID,
+          question: "Which inbox?",
+          kind: "change",
+          request: "Add mail",
+          assumptions: [],
+          askedAt: AT,
+        },
+      ],
+      approvals: [{ id: ULID, title: "Mail", agentName: "Filer", askedAt: AT, detailsUrl: "/caps/x" }],
+      uses: [
+        {
+          id: ULID,
+          cap: { id: "c", title: "Mail" },
+          who: "Filer",
+          askedAt: AT,
+          operation: { summary: "Send" },
+          fields: [],
+        },
+      ],
+      turns: [
+        { request: { id: ULID, turns: 1, reason: "Busy", createdAt: AT }, cap: { id: "c", title: "Mail" } },
+      ],
+      suggestions: [
+        { id: ULID, capId: ULID2, capTitle: "Mail", words: "Nicer", guestName: "Gus", createdAt: AT },
+      ],
+      proposals: [
+        {
+          boxId: ULID,
+          boxName: "Home",
+          proposal: { id: ULID2, title: "Groceries", calls: [], by: { name: "Ann" }, createdAt: AT },
+        },
+      ],
+      core: [{ id: "c1", title: "A card", at: AT }, { id: " ", title: "no id" }, { id: "c2" }],
+    };
+    const out = renderOwnThread(WIRE.slice(0, 2), { conversationId: CONVERSATION, cards });
+    const anchors = [...out.matchAll(/<article class="chat-card[^"]*" id="([^"]+)"/g)].map((m) => m[1]);
+    assert.deepEqual(anchors, [
+      `question-${ULID}`,
+      `approval-${ULID}`,
+      `use-${ULID}`,
+      `turns-${ULID}`,
+      `suggestion-${ULID}`,
+      `proposal-${ULID2}`,
+      "card-c1",
+    ]);
+    assert.ok(
+      out.indexOf(`id="question-${ULID}"`) > out.indexOf('id="m-a1"'),
+      "placed by time after the answer",
+    );
+  });
+});
+
+describe("what an outside validator says of the own conversation", () => {
+  test("the fixture conversation, its notes and the page entry's cards validate", async () => {
+    const { fragmentProblems } = await import("../../support/validate.js");
+    const fragments = {
+      fixture: draw(WIRE, OPTIONS),
+      empty: draw([], { conversationId: CONVERSATION, note: "empty" }),
+      coreDown: draw([], {
+        conversationId: CONVERSATION,
+        note: "coreDown",
+        cards: { back: "/chat/x", core: [{ id: "k1" }] },
+      }),
+      team: draw([], {
+        conversationId: CONVERSATION,
+        note: "empty",
+        start: { team: { here: [{ name: "Ann", href: "/p/ann" }] } },
+      }),
+      page: renderOwnThread(WIRE, { ...OPTIONS, agent: true }),
+      work: renderOwnThread(WIRE.slice(0, 3), {
+        conversationId: CONVERSATION,
+        work: {
+          id: "0a1b2c3d-0000-4000-8000-000000000001",
+          ownerId: "0a1b2c3d-0000-4000-8000-0000000000aa",
+          sourceMessageId: "0a1b2c3d-0000-4000-8000-0000000000cc",
+          state: "running",
+          log: {
+            schema: "tarvo-run-log/v1",
+            lines: [{ kind: "step", mark: "done", text: "Read mail", t: 3 }],
+          },
+          retryTurnId: 2,
+        },
+        turns: [{ id: "3", state: "running", userMessageId: "u1", operationId: OPERATION }],
+      }),
+    };
+    for (const [name, fragment] of Object.entries(fragments))
+      assert.deepEqual(fragmentProblems(fragment), [], name);
   });
 });

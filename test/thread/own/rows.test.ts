@@ -9,7 +9,9 @@ import {
   personRow,
   replyPreviewOf,
   replyQuote,
+  ownRender,
   type OwnRender,
+  type OwnRenderParts,
   type RowOptions,
 } from "../../../src/thread/own/index.js";
 import { html } from "../../../src/markup/index.js";
@@ -18,14 +20,15 @@ import { isContractViolation } from "../../../src/contract/index.js";
 import { renderContext } from "../../../src/thread/context.js";
 import { CONVERSATION, NOW, UUID, messageOf, turnOf } from "./fixtures.js";
 
-const render = (fields: Partial<OwnRender> = {}): OwnRender => ({
-  ...renderContext({ kind: "own", conversation: CONVERSATION, now: NOW }),
-  me: NO_FACE,
-  agent: false,
-  workPanel: false,
-  receipts: {},
-  ...fields,
-});
+const render = (fields: Partial<OwnRenderParts & { conversation: string }> = {}): OwnRender =>
+  ownRender(renderContext({ kind: "own", conversation: CONVERSATION, now: NOW }), {
+    conversation: CONVERSATION,
+    me: NO_FACE,
+    agent: false,
+    workPanel: false,
+    receipts: {},
+    ...fields,
+  });
 const options = (fields: Partial<RowOptions> = {}): RowOptions => ({
   grouped: false,
   latest: true,

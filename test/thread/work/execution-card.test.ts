@@ -2,8 +2,11 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { readWorkExecution, type WorkExecution } from "../../../src/thread/work/index.js";
 import {
+  clockSpan,
   executionCard,
   isWorkAccessCard,
+  replyHref,
+  stepsList,
   type AccessCardDrawer,
 } from "../../../src/thread/work/execution-card.js";
 import { html } from "../../../src/markup/index.js";
@@ -169,5 +172,51 @@ describe("access cards around the work line", () => {
   test("a last card that has no place for work details keeps the work line after it", () => {
     const out = card(work(), { accessCards: [access("one")], drawCard: stopped });
     assert.match(out, /^<article id="card-one">Stopped<\/article><section class="quiet-work/);
+  });
+});
+
+describe("the pieces of a work line", () => {
+  const answer = {
+    kind: "reply" as const,
+    messageId: MESSAGE_ID,
+    waitId: WORK_ID,
+    ownerId: OWNER_ID,
+    revision: 4,
+  };
+
+  test("the reply link keeps the thread and adds the question's facts only in spaces and shared chats", () => {
+    assert.equal(replyHref("/chat/x?a=1#top", answer), `/chat/x?a=1&reply=${MESSAGE_ID}#composer`);
+    assert.equal(
+      replyHref("/chat/with/cap-1", answer),
+      `/chat/with/cap-1?reply=${MESSAGE_ID}&wait=${WORK_ID}&asker=${OWNER_ID}&questionRevision=4#composer`,
+    );
+    assert.equal(
+      replyHref("/chat/spaces/S", { ...answer, revision: null }),
+      `/chat/spaces/S?reply=${MESSAGE_ID}#composer`,
+    );
+    assert.throws(() => replyHref("//evil.example/chat", answer), isContractViolation);
+    assert.throws(() => replyHref("/chat/x", { ...answer, waitId: "w" }), isContractViolation);
+  });
+
+  test("the clock is left out without readable progress or words, and is static once terminal", () => {
+    assert.equal(clockSpan(null, "1m").value, "");
+    assert.equal(clockSpan(progressWire(), null).value, "");
+    assert.match(
+      clockSpan(progressWire(), "1m").value,
+      /^<span class="qw-clock" role="timer" aria-live="off" data-work-clock="\{[^"]*\}">1m<\/span>$/,
+    );
+    assert.equal(
+      clockSpan(progressWire({ terminal: true, state: "completed" }), "1m").value,
+      '<span class="qw-clock" role="timer" aria-live="off">1m</span>',
+    );
+  });
+
+  test("the steps list: nothing for none unless kept, then empty and hidden", () => {
+    assert.equal(stepsList([]).value, "");
+    assert.equal(
+      stepsList([], { keep: true }).value,
+      '<ol class="qw-steps" data-field="activity" hidden></ol>',
+    );
+    assert.match(stepsList(["<b>"]).value, /<span>&lt;b&gt;<\/span><\/li><\/ol>$/);
   });
 });

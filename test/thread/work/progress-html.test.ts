@@ -33,7 +33,7 @@ describe("the progress block", () => {
     assert.deepEqual(classOf(out), ["work-progress", "active", "observation-stale"]);
     assert.equal(
       out.slice(out.indexOf("data-work-progress-label")),
-      'data-work-progress-label="Tarvo" data-work-progress-state="" aria-label="Progress for this request" aria-live="off">' +
+      'data-work-progress-label="Tarvo" data-work-progress-state="" role="group" aria-label="Progress for this request" aria-live="off">' +
         '<span class="work-progress-summary" role="status"><span class="work-progress-mark" aria-hidden="true"></span>Tarvo · Working</span>' +
         '<span class="work-progress-elapsed" role="timer" aria-live="off" aria-label="Timing for this request">Working for 1m 0s</span>' +
         '<span class="work-progress-delay" hidden></span>' +
