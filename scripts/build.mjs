@@ -25,7 +25,8 @@ const privateYjs = {
       const source = readFileSync(path, "utf8");
       const check = "if (glo[importIdentifier] === true) {";
       const mark = "glo[importIdentifier] = true;";
-      if (!source.includes(check) || !source.includes(mark)) throw new Error("yjs: its global mark has moved");
+      if (!source.includes(check) || !source.includes(mark))
+        throw new Error("yjs: its global mark has moved");
       return { contents: source.replace(check, "if (false) {").replace(mark, ""), loader: "js" };
     });
   },
@@ -40,14 +41,24 @@ const ownModules = {
     const src = new URL("../src/", import.meta.url).pathname;
     b.onResolve({ filter: /^\.\.?\// }, async (args) => {
       if (args.pluginData === "own") return undefined;
-      const found = await b.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, pluginData: "own" });
+      const found = await b.resolve(args.path, {
+        kind: args.kind,
+        resolveDir: args.resolveDir,
+        pluginData: "own",
+      });
       if (found.errors.length > 0 || !found.path.startsWith(src)) return found;
       return { ...found, sideEffects: true };
     });
   },
 };
 
-const common = { bundle: true, plugins: [ownModules], target: "es2022", legalComments: "eof", logLevel: "warning" };
+const common = {
+  bundle: true,
+  plugins: [ownModules],
+  target: "es2022",
+  legalComments: "eof",
+  logLevel: "warning",
+};
 
 await Promise.all([
   ...SCRIPTS.map((s) =>
@@ -77,4 +88,6 @@ await Promise.all([
   ),
 ]);
 
-execFileSync(process.execPath, ["node_modules/typescript/bin/tsc", "-p", "tsconfig.build.json"], { stdio: "inherit" });
+execFileSync(process.execPath, ["node_modules/typescript/bin/tsc", "-p", "tsconfig.build.json"], {
+  stdio: "inherit",
+});

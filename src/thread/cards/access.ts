@@ -61,7 +61,7 @@ export function openAccessCard(scope: CardScope): Html | null {
   const more = card.options.filter((option) => option.more);
   const connect = card.links
     .filter((link) => link.id === "connect")
-    .map((link) => linkTo(link.url, link.label, "btn secondary small"))
+    .map((link) => linkTo(link, "btn secondary small"))
     .map((link) => html`<p>${link}</p>`);
   const goesOn =
     shown.some((option) => option.id === "once") && html`<p class="caption">${ACCESS_WORDS.goesOn}</p>`;
@@ -81,7 +81,7 @@ export function openAccessCard(scope: CardScope): Html | null {
   const others = card.links.filter((link) => link.id !== "connect");
   const after =
     others.length > 0
-      ? others.map((link) => html`<p>${linkTo(link.url, link.label, "caption")}</p>`)
+      ? others.map((link) => html`<p>${linkTo(link, "caption")}</p>`)
       : html`<p><a class="caption" href="/sharing/people">${ACCESS_WORDS.whoCanAsk}</a></p>`;
   return html`<article class="chat-card needs access-card" id="card-${card.id}" aria-label="${
     ACCESS_WORDS.accessRequest

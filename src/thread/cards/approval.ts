@@ -30,14 +30,34 @@ export function capRef(title: string | null): Html {
   return html`<span class="capref">${icon("cap")}${title}</span>`;
 }
 
-function denyForm(path: string, back: string, words: string): Html {
+/** Where an approval's decisions post, and the page they come back to. */
+interface ApprovalScope extends RequestParts {
+  readonly path: string;
+}
+
+/** A draft cap's scope adds its test page, a version page on this site. */
+interface DraftCapScope extends ApprovalScope {
+  readonly testUrl: string;
+}
+
+/** An allow form's asking before changes, its words and its button style. */
+interface AllowForm {
+  readonly askBefore: "never" | "changes";
+  readonly words: string;
+  readonly style: "primary" | "secondary";
+}
+
+function denyForm(scope: ApprovalScope, words: string): Html {
+  const { path, back } = scope;
   return html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", back)}${hiddenField(
     "decision",
     "deny",
   )}<button class="btn quiet">${words}</button></form>`;
 }
 
-function allowForm(path: string, back: string, askBefore: string, words: string, style: string): Html {
+function allowForm(scope: ApprovalScope, form: AllowForm): Html {
+  const { path, back } = scope;
+  const { askBefore, words, style } = form;
   return html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", back)}${hiddenField(
     "decision",
     "allow",
@@ -67,7 +87,7 @@ function exactText(approval: Approval): Html | false {
       approval.reviewText,
     ).map(
       (line) => html`<p class="caption">${line}</p>`,
-    )}${linkTo(approval.detailsUrl, APPROVAL_WORDS.viewProgram, "caption")}</details>`
+    )}${linkTo({ url: approval.detailsUrl, label: APPROVAL_WORDS.viewProgram }, "caption")}</details>`
   );
 }
 
@@ -80,9 +100,9 @@ function needsLink(approval: Approval): Html | false {
   );
 }
 
-function draftCapCard(approval: Approval, parts: RequestParts, path: string, testUrl: string): Html {
-  const { back } = parts;
-  const head = html`<div class="chat-card-head">${agentFaceFor(parts.me ?? null, "halo")}<span class="eyebrow">${
+function draftCapCard(approval: Approval, parts: DraftCapScope): Html {
+  const { back, path, testUrl } = parts;
+  const head = html`<div class="chat-card-head">${agentFaceFor(parts.me ?? null, { glyph: "halo" })}<span class="eyebrow">${
     WRITER_WORDS.draftCap
   }${PIECE_WORDS.between}<b>${WRITER_WORDS.yourTarvo}</b></span>${clockOf(approval.askedAt, parts.now)}</div>`;
   const summary = lineList(approval.summary).map((line) => html`<p class="why">${line}</p>`);
@@ -93,23 +113,16 @@ function draftCapCard(approval: Approval, parts: RequestParts, path: string, tes
       within: REQUEST_WORDS.in,
     });
   } else if (approval.needs !== null) {
-    actions = html`${needsLink(approval)}${denyForm(path, back, REQUEST_WORDS.notNow)}`;
+    actions = html`${needsLink(approval)}${denyForm(parts, REQUEST_WORDS.notNow)}`;
   } else {
-    actions = html`${allowForm(path, back, "never", APPROVAL_WORDS.makeIt, "primary")}${
-      approval.checks !== null && allowForm(path, back, "changes", approval.checks.allowAndCheck, "secondary")
-    }<a class="btn secondary" href="${testUrl}">${icon("flask")}${APPROVAL_WORDS.testIt}</a>${denyForm(
-      path,
-      back,
-      REQUEST_WORDS.notNow,
-    )}`;
+    actions = html`${allowForm(parts, { askBefore: "never", words: APPROVAL_WORDS.makeIt, style: "primary" })}${
+      approval.checks !== null &&
+      allowForm(parts, { askBefore: "changes", words: approval.checks.allowAndCheck, style: "secondary" })
+    }<a class="btn secondary" href="${testUrl}">${icon("flask")}${APPROVAL_WORDS.testIt}</a>${denyForm(parts, REQUEST_WORDS.notNow)}`;
   }
   const out = html`<article class="chat-card needs writer-card" id="approval-${approval.id}" aria-label="${
     WRITER_WORDS.draftCapLabel
-  }">${head}<div class="chat-card-body"><h3>${capRef(approval.title)}</h3>${summary}${capGrants(
-    approval.does,
-    approval.limits,
-    approval.duration,
-  )}${obstacles(approval)}${exactText(approval)}</div><div class="chat-card-actions">${actions}</div></article>`;
+  }">${head}<div class="chat-card-body"><h3>${capRef(approval.title)}</h3>${summary}${capGrants(approval)}${obstacles(approval)}${exactText(approval)}</div><div class="chat-card-actions">${actions}</div></article>`;
   post(
     out.value.includes(WRITER_WORDS.draftCap) &&
       (approval.held !== null ||
@@ -120,9 +133,9 @@ function draftCapCard(approval: Approval, parts: RequestParts, path: string, tes
   return out;
 }
 
-function capRequestCard(approval: Approval, parts: RequestParts, path: string): Html {
-  const { back } = parts;
-  const face = agentFaceFor(parts.me ?? null, "agent");
+function capRequestCard(approval: Approval, parts: ApprovalScope): Html {
+  const { back, path } = parts;
+  const face = agentFaceFor(parts.me ?? null, { glyph: "agent" });
   const head = html`<div class="chat-card-head">${face}<span class="eyebrow">${REQUEST_WORDS.needsYou}${
     PIECE_WORDS.between
   }<b>${approval.agentName}</b></span>${clockOf(approval.askedAt, parts.now)}</div>`;
@@ -137,19 +150,13 @@ function capRequestCard(approval: Approval, parts: RequestParts, path: string): 
   let actions: Html;
   if (approval.held !== null) actions = heldLine(path, back, approval.held.effectiveAt, parts.now);
   else if (approval.needs !== null)
-    actions = html`${needsLink(approval)}${denyForm(path, back, REQUEST_WORDS.deny)}`;
+    actions = html`${needsLink(approval)}${denyForm(parts, REQUEST_WORDS.deny)}`;
   else if (approval.checks !== null) {
-    actions = html`${allowForm(path, back, "never", REQUEST_WORDS.allow, "primary")}${allowForm(
-      path,
-      back,
-      "changes",
-      approval.checks.allowAndCheck,
-      "secondary",
-    )}${denyForm(path, back, REQUEST_WORDS.deny)}`;
+    actions = html`${allowForm(parts, { askBefore: "never", words: REQUEST_WORDS.allow, style: "primary" })}${allowForm(parts, { askBefore: "changes", words: approval.checks.allowAndCheck, style: "secondary" })}${denyForm(parts, REQUEST_WORDS.deny)}`;
   } else actions = decisionForms(path, back);
   const details =
     approval.reviewText === null &&
-    html`<span class="grow"></span>${linkTo(approval.detailsUrl, REQUEST_WORDS.whatExactly, "caption")}`;
+    html`<span class="grow"></span>${linkTo({ url: approval.detailsUrl, label: REQUEST_WORDS.whatExactly }, "caption")}`;
   return html`<article class="chat-card needs" id="approval-${approval.id}" aria-label="${APPROVAL_WORDS.capRequestFrom}${
     approval.agentName ?? ""
   }">${head}<div class="chat-card-body"><h3>${APPROVAL_WORDS.wantsACap}${approval.title}</h3>${
@@ -169,6 +176,6 @@ export function approvalCard(approval: Approval, parts: RequestParts): Html {
   const path = `/decide/approvals/${approval.id}`;
   const testUrl = approval.testUrl;
   return testUrl !== null && VERSION_PAGE.test(testUrl)
-    ? draftCapCard(approval, parts, path, testUrl)
-    : capRequestCard(approval, parts, path);
+    ? draftCapCard(approval, { ...parts, path, testUrl })
+    : capRequestCard(approval, { ...parts, path });
 }

@@ -29,23 +29,24 @@ export interface BringInPlace {
 /** The most UTF-16 code units of an email address to invite. */
 export const EMAIL_MAX = 254;
 
-interface Paths {
+// The place, with the space's own path and the return field made once.
+interface BringInScope extends BringInPlace {
   readonly space: string;
   readonly returnField: Html;
 }
 
-function capHint(paths: Paths): Html {
-  return html`<p class="hint">${BRING_IN_WORDS.capHintLead}<a href="${paths.space}" data-dialog-open="add-cap-dialog">${
+function capHint(scope: BringInScope): Html {
+  return html`<p class="hint">${BRING_IN_WORDS.capHintLead}<a href="${scope.space}" data-dialog-open="add-cap-dialog">${
     BRING_IN_WORDS.addCap
   }</a>${BRING_IN_WORDS.capHintEnd}</p>`;
 }
 
-function waitingPerson(person: LinkPerson, place: BringInPlace, paths: Paths): Html {
-  const path = `${paths.space}/share/decide/${encodeId(person.id)}`;
+function waitingPerson(person: LinkPerson, scope: BringInScope): Html {
+  const path = `${scope.space}/share/decide/${encodeId(person.id)}`;
   const decide =
     person.heldUntil !== null
-      ? heldLine(path, place.back, person.heldUntil, place.now, [["undo", "yes"]])
-      : html`<form method="post" action="${path}" class="inline-form">${paths.returnField}${hiddenField(
+      ? heldLine(path, scope.back, person.heldUntil, scope.now, [["undo", "yes"]])
+      : html`<form method="post" action="${path}" class="inline-form">${scope.returnField}${hiddenField(
           "hold",
           "yes",
         )}<button class="btn small" name="admit" value="yes">${BRING_IN_WORDS.letIn}</button> <button class="btn quiet small" name="admit" value="no">${
@@ -56,12 +57,12 @@ function waitingPerson(person: LinkPerson, place: BringInPlace, paths: Paths): H
   }${BRING_IN_WORDS.asksToJoin}</span></span>${decide}</li>`;
 }
 
-function linkPanel(link: SpaceLink, place: BringInPlace, paths: Paths): Html {
-  const mail = `mailto:?subject=${encodeId(BRING_IN_WORDS.joinSubject(place.spaceName))}&body=${encodeId(link.url)}`;
+function linkPanel(link: SpaceLink, scope: BringInScope): Html {
+  const mail = `mailto:?subject=${encodeId(BRING_IN_WORDS.joinSubject(scope.spaceName))}&body=${encodeId(link.url)}`;
   const tile = link.qr !== null && html`<div class="qr-tile bi-qr">${link.qr}</div>`;
   const waiting =
     link.waiting.length > 0 &&
-    html`<ul class="bi-people">${link.waiting.map((person) => waitingPerson(person, place, paths))}</ul>`;
+    html`<ul class="bi-people">${link.waiting.map((person) => waitingPerson(person, scope))}</ul>`;
   return html`<div class="bi-link">${tile}<div class="bi-link-main"><p class="hint">${
     BRING_IN_WORDS.linkHint
   }</p><pre id="bring-in-url" class="bi-url">${link.url}</pre><div class="bi-acts"><button class="btn small" type="button" data-copy="bring-in-url">${icon(
@@ -69,34 +70,34 @@ function linkPanel(link: SpaceLink, place: BringInPlace, paths: Paths): Html {
   )}<span class="label">${BRING_IN_WORDS.copyLink}</span></button><a class="btn secondary small" href="${mail}">${icon(
     "message",
   )}<span class="label">${BRING_IN_WORDS.sendIt}</span></a></div></div></div><form method="post" action="${
-    paths.space
-  }/share" class="bi-toggle">${paths.returnField}${hiddenField("askFirst", link.askFirst ? "no" : "yes")}<span class="bi-toggle-words"><b>${
+    scope.space
+  }/share" class="bi-toggle">${scope.returnField}${hiddenField("askFirst", link.askFirst ? "no" : "yes")}<span class="bi-toggle-words"><b>${
     BRING_IN_WORDS.letInWithout
   }</b><span class="hint">${link.askFirst ? BRING_IN_WORDS.adminLets : BRING_IN_WORDS.anyoneComes}</span></span><button class="tarvo-quick-toggle" type="submit" role="switch" aria-checked="${
     link.askFirst ? "false" : "true"
   }" aria-label="${BRING_IN_WORDS.letInWithout}"><span class="tarvo-switch-track" aria-hidden="true"></span></button></form>${waiting}<div class="bi-links"><a href="${
-    paths.space
-  }/guest-preview">${BRING_IN_WORDS.previewAsGuest}</a><form method="post" action="${paths.space}/share/revoke" class="inline-form">${
-    paths.returnField
+    scope.space
+  }/guest-preview">${BRING_IN_WORDS.previewAsGuest}</a><form method="post" action="${scope.space}/share/revoke" class="inline-form">${
+    scope.returnField
   }<button class="bi-link-btn">${BRING_IN_WORDS.stopLink}</button></form></div>`;
 }
 
-function shareWay(bringIn: BringIn, place: BringInPlace, paths: Paths): Html | false {
+function shareWay(bringIn: BringIn, scope: BringInScope): Html | false {
   if (!bringIn.mayShare) return false;
   let inner: Html;
-  if (bringIn.link !== null) inner = linkPanel(bringIn.link, place, paths);
+  if (bringIn.link !== null) inner = linkPanel(bringIn.link, scope);
   else if (bringIn.linkOffer) {
     inner = html`<p class="hint">${bringIn.linkStopped ? BRING_IN_WORDS.youStopped : BRING_IN_WORDS.noLinkYet}</p><form method="post" action="${
-      paths.space
-    }/share" class="inline-form">${paths.returnField}<button class="btn secondary small">${BRING_IN_WORDS.makeLink}</button></form>`;
+      scope.space
+    }/share" class="inline-form">${scope.returnField}<button class="btn secondary small">${BRING_IN_WORDS.makeLink}</button></form>`;
   } else return false;
   return html`<section class="bi-way" aria-labelledby="bi-share"><h3 id="bi-share">${BRING_IN_WORDS.shareLink}</h3>${inner}</section>`;
 }
 
-function emailWay(paths: Paths): Html {
+function emailWay(scope: BringInScope): Html {
   return html`<section class="bi-way" aria-labelledby="bi-email"><h3 id="bi-email">${
     BRING_IN_WORDS.inviteByEmail
-  }</h3><form method="post" action="${paths.space}/invite">${paths.returnField}<div class="in-words"><label class="visually-hidden" for="bi-email-input">${
+  }</h3><form method="post" action="${scope.space}/invite">${scope.returnField}<div class="in-words"><label class="visually-hidden" for="bi-email-input">${
     BRING_IN_WORDS.theirEmail
   }</label><input id="bi-email-input" name="email" type="email" required maxlength="${EMAIL_MAX}" placeholder="${
     BRING_IN_WORDS.theirEmail
@@ -105,7 +106,7 @@ function emailWay(paths: Paths): Html {
   }</p></section>`;
 }
 
-function knownPerson(person: KnownPerson, paths: Paths): Html {
+function knownPerson(person: KnownPerson, scope: BringInScope): Html {
   const word = person.mayAddDirectly ? BRING_IN_WORDS.add : BRING_IN_WORDS.invite;
   const terms = [person.name ?? "", ...person.organizations].join(" ");
   return html`<li data-person-terms="${terms}">${personCircle(
@@ -113,30 +114,30 @@ function knownPerson(person: KnownPerson, paths: Paths): Html {
     { pixels: FACE_PX },
   )}<span class="bi-who"><b>${person.name}</b>${
     person.organizations.length > 0 && html`<small>${person.organizations.join(", ")}</small>`
-  }</span><form method="post" action="${paths.space}/invite" class="inline-form">${paths.returnField}${hiddenField(
+  }</span><form method="post" action="${scope.space}/invite" class="inline-form">${scope.returnField}${hiddenField(
     "userId",
     person.userId,
   )}<button class="btn secondary small" aria-label="${word} ${person.name ?? ""}">${word}</button></form></li>`;
 }
 
-function knownWay(bringIn: BringIn, place: BringInPlace, paths: Paths): Html | false {
+function knownWay(bringIn: BringIn, scope: BringInScope): Html | false {
   if (bringIn.known.length === 0) return false;
   return html`<section class="bi-way" aria-labelledby="bi-known"><h3 id="bi-known">${
     BRING_IN_WORDS.peopleOnTarvo
   }</h3><div data-people-list><label>${BRING_IN_WORDS.findPeople}<input type="search" autocomplete="off" data-people-filter></label><ul class="bi-people">${bringIn.known.map(
-    (person) => knownPerson(person, paths),
-  )}</ul></div><p class="hint">${BRING_IN_WORDS.theyllSee(place.spaceName)}</p></section>`;
+    (person) => knownPerson(person, scope),
+  )}</ul></div><p class="hint">${BRING_IN_WORDS.theyllSee(scope.spaceName)}</p></section>`;
 }
 
-function ways(bringIn: BringIn, place: BringInPlace, paths: Paths): Html {
-  return html`<div class="bi-card">${shareWay(bringIn, place, paths)}${emailWay(paths)}${knownWay(bringIn, place, paths)}</div>`;
+function ways(bringIn: BringIn, scope: BringInScope): Html {
+  return html`<div class="bi-card">${shareWay(bringIn, scope)}${emailWay(scope)}${knownWay(bringIn, scope)}</div>`;
 }
 
-function invitedPerson(person: BringIn["invited"][number], paths: Paths): Html {
+function invitedPerson(person: BringIn["invited"][number], scope: BringInScope): Html {
   const cancel =
     person.inviteId !== null &&
-    html`<form method="post" action="${paths.space}/invites/${encodeId(person.inviteId)}/cancel" class="inline-form">${
-      paths.returnField
+    html`<form method="post" action="${scope.space}/invites/${encodeId(person.inviteId)}/cancel" class="inline-form">${
+      scope.returnField
     }<button class="btn secondary small" aria-label="${BRING_IN_WORDS.cancelTo}${firstName(person.name)}">${
       BRING_IN_WORDS.cancelInvitation
     }</button></form>`;
@@ -149,13 +150,14 @@ function invitedPerson(person: BringIn["invited"][number], paths: Paths): Html {
 export function bringInSection(bringIn: BringIn, place: BringInPlace): Html {
   pre(hasText(place.spaceId) && isSegmentId(place.spaceId) && hasText(place.spaceName), "a space");
   pre(isSitePath(place.back), "a page on this site");
-  const paths: Paths = {
+  const scope: BringInScope = {
+    ...place,
     space: `/spaces/${encodeId(place.spaceId)}`,
     returnField: hiddenField("return", place.back),
   };
   let out: Html;
   if (bringIn.waiting) {
-    const people = html`${bringIn.invited.map((person) => invitedPerson(person, paths))}${bringIn.mailed.map(
+    const people = html`${bringIn.invited.map((person) => invitedPerson(person, scope))}${bringIn.mailed.map(
       (email) =>
         html`<li>${personCircle({ email }, { pixels: FACE_PX })}<span class="bi-who"><b>${email}</b><span class="hint">${
           BRING_IN_WORDS.emailed
@@ -165,11 +167,11 @@ export function bringInSection(bringIn: BringIn, place: BringInPlace): Html {
       bringIn.waitingFor ?? BRING_IN_WORDS.them
     }</h2><p class="lead">${BRING_IN_WORDS.startNow}</p></div><ul class="bi-people bi-card">${people}</ul><details class="bi-more"><summary>${
       BRING_IN_WORDS.bringInMore
-    }</summary>${ways(bringIn, place, paths)}${capHint(paths)}</details><p class="hint">${BRING_IN_WORDS.goesAway}</p></section>`;
+    }</summary>${ways(bringIn, scope)}${capHint(scope)}</details><p class="hint">${BRING_IN_WORDS.goesAway}</p></section>`;
   } else {
     out = html`<section class="bring-in"><div class="bi-head"><h2 id="bi-h">${BRING_IN_WORDS.nobodyHere}</h2><p class="lead">${
       BRING_IN_WORDS.bringPeopleIn
-    }</p></div>${ways(bringIn, place, paths)}${capHint(paths)}</section>`;
+    }</p></div>${ways(bringIn, scope)}${capHint(scope)}</section>`;
   }
   post(out.value.includes('<h2 id="bi-h">'), "a heading saying where it stands");
   return out;

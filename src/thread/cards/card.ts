@@ -27,7 +27,7 @@ function ownKindCard(scope: CardScope): Html | null {
   const { card } = scope;
   if (card.source === "edge" || card.source === "tarvo" || !isCardKind(card.kind)) return null;
   const reply = replyPiece(scope);
-  const out = CARD_KINDS[card.kind](scope, genericHead(scope), reply);
+  const out = CARD_KINDS[card.kind](scope, { head: genericHead(scope), reply });
   post(
     out === null || scope.reply === null || out.value.includes('class="card-reply"'),
     "a card of its own kind offers the Reply it was given",
@@ -48,7 +48,7 @@ function layoutsOf(scope: CardScope): Html {
   if (early !== null) return early;
   if (card.draft === null && card.source !== "tarvo" && card.source !== "edge") return compactCard(scope);
   const tail = html`${feedbackPiece(card, { back: scope.back, base: scope.base, now: scope.now })}${replyPiece(scope)}`;
-  if (card.draft !== null) return mailCard(scope, card.draft, tail);
+  if (card.draft !== null) return mailCard(scope, { draft: card.draft, tail });
   return closedAccessCard(scope) ?? openAccessCard(scope) ?? restCard(scope, tail);
 }
 

@@ -36,11 +36,23 @@ export function answerOptions(card: CardRecord): CardOption[] {
   return card.options.filter((option) => !NOT_ANSWERS.has(labelKey(option)));
 }
 
-function menuForm(scope: CardScope, path: string, fields: Html, words: string): Html {
+/** One entry of a card's menu: a form posting to "{base}/{step}" with its fields and words. */
+interface MenuEntry {
+  readonly step: "act" | "answer";
+  readonly fields: Html;
+  readonly words: string;
+}
+
+function menuForm(scope: CardScope, entry: MenuEntry): Html {
+  const { step: path, fields, words } = entry;
   return html`<form method="post" action="${scope.base}/${path}" class="menu-form">${scope.returnField}${fields}<button class="menu-item">${words}</button></form>`;
 }
 
-function menu(scope: CardScope, asking: boolean, actions: readonly string[]): Html | false {
+function menu(
+  scope: CardScope,
+  offered: { readonly asking: boolean; readonly actions: readonly string[] },
+): Html | false {
+  const { asking, actions } = offered;
   const { card } = scope;
   const entries: Html[] = [];
   if (isAgentItem(card) && card.notUseful && card.feedback === null) {
@@ -50,19 +62,30 @@ function menu(scope: CardScope, asking: boolean, actions: readonly string[]): Ht
   }
   if (actions.includes("snooze")) {
     entries.push(
-      menuForm(
-        scope,
-        "act",
-        html`${hiddenField("action", "snooze")}<input type="hidden" name="timeZone" value="" data-time-zone>`,
-        COMPACT_WORDS.snooze,
-      ),
+      menuForm(scope, {
+        step: "act",
+        fields: html`${hiddenField("action", "snooze")}<input type="hidden" name="timeZone" value="" data-time-zone>`,
+        words: COMPACT_WORDS.snooze,
+      }),
     );
   }
   const dismissOption = asking ? card.options.find((option) => labelKey(option) === "dismiss") : undefined;
   if (actions.includes("dismiss")) {
-    entries.push(menuForm(scope, "act", hiddenField("action", "dismiss"), COMPACT_WORDS.dismiss));
+    entries.push(
+      menuForm(scope, {
+        step: "act",
+        fields: hiddenField("action", "dismiss"),
+        words: COMPACT_WORDS.dismiss,
+      }),
+    );
   } else if (dismissOption !== undefined) {
-    entries.push(menuForm(scope, "answer", hiddenField("option", dismissOption.id), COMPACT_WORDS.dismiss));
+    entries.push(
+      menuForm(scope, {
+        step: "answer",
+        fields: hiddenField("option", dismissOption.id),
+        words: COMPACT_WORDS.dismiss,
+      }),
+    );
   }
   if (entries.length === 0) return false;
   return html`<details class="choice-menu more-menu card-menu"><summary class="btn quiet small more-btn" aria-label="${
@@ -141,9 +164,9 @@ export function compactCard(scope: CardScope): Html {
       : HEAD_WORDS.forYou;
   const actions: readonly string[] = asking ? card.actions : itemActions(card);
   const answers = answerOptions(card);
-  const head = html`<div class="chat-card-head">${agentFaceFor(scope.viewer, "agent", COMPACT_FACE_PX)}<span class="eyebrow">${eyebrow}${PIECE_WORDS.between}<b>${
+  const head = html`<div class="chat-card-head">${agentFaceFor(scope.viewer, { glyph: "agent", size: COMPACT_FACE_PX })}<span class="eyebrow">${eyebrow}${PIECE_WORDS.between}<b>${
     card.from ?? HEAD_WORDS.tarvo
-  }</b></span>${scope.clock}${menu(scope, asking, actions)}</div>`;
+  }</b></span>${scope.clock}${menu(scope, { asking, actions })}</div>`;
   const text = html`<h3 class="card-title">${card.title}</h3>${
     card.body !== null && html`<p class="card-text">${card.body}</p>`
   }<button class="card-more" type="button" data-card-more hidden>${COMPACT_WORDS.more}</button>`;

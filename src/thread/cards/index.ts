@@ -51,9 +51,16 @@ export {
 } from "./presentation.js";
 export { scopeBlock, toolLabel, readScope, type AccessScope, type ScopeRule } from "./scope.js";
 export { DEFAULT_REVIEW, eyebrowOf, recoveryOf } from "./shared-pieces.js";
-export { CARD_KINDS, isCardKind, editLine, type CardKind, type KindRenderer } from "./kinds.js";
+export {
+  CARD_KINDS,
+  isCardKind,
+  editLine,
+  type CardKind,
+  type KindRenderer,
+  type KindPieces,
+} from "./kinds.js";
 export { compactCard, answerOptions, KEYED_ANSWERS } from "./compact.js";
-export { writerCard, capGrants, VERSION_PAGE } from "./writer.js";
+export { writerCard, capGrants, VERSION_PAGE, type CapGrants } from "./writer.js";
 export { linkTo, linkTarget } from "./links.js";
 export {
   DECISION_WORDS,

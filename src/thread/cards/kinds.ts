@@ -6,8 +6,14 @@ import { linkTo, linkTarget } from "./links.js";
 import type { CardScope } from "./scope-parts.js";
 import { KIND_WORDS, REST_WORDS } from "./words.js";
 
-/** A renderer of a kind of its own: given the scope, the card head and the reply piece; null lets the generic card go on. */
-export type KindRenderer = (scope: CardScope, head: Html, reply: Html) => Html | null;
+/** What the generic card hands a kind of its own: the card head and the reply piece it made. */
+export interface KindPieces {
+  readonly head: Html;
+  readonly reply: Html;
+}
+
+/** A renderer of a kind of its own; null lets the generic card go on. */
+export type KindRenderer = (scope: CardScope, pieces: KindPieces) => Html | null;
 
 function gapHtml(gap: CardGap, mac: boolean): Html {
   pre(gap.words.trim() !== "", "a gap has words");
@@ -17,7 +23,7 @@ function gapHtml(gap: CardGap, mac: boolean): Html {
   if (gap.link !== null) {
     act =
       mac && linkTarget(gap.link.url) !== null
-        ? html`<span class="needs-act">${linkTo(gap.link.url, gap.link.label, "btn secondary small")}${
+        ? html`<span class="needs-act">${linkTo(gap.link, "btn secondary small")}${
             on !== false && html`<span class="caption">${on}</span>`
           }</span>`
         : html`<span class="needs-act caption">${gap.link.label}${on}</span>`;
@@ -25,7 +31,15 @@ function gapHtml(gap: CardGap, mac: boolean): Html {
   return html`<li><span class="needs-words">${grant}${gap.words}</span>${act}</li>`;
 }
 
-function actForm(scope: CardScope, action: string, classes: string, words: string): Html {
+/** A one-button form of a card: the value it posts, the button's classes and words. */
+interface ButtonForm {
+  readonly value: string;
+  readonly classes: string;
+  readonly words: string;
+}
+
+function actForm(scope: CardScope, button: ButtonForm): Html {
+  const { value: action, classes, words } = button;
   return html`<form method="post" action="${scope.base}/act" class="inline-form">${scope.returnField}${hiddenField(
     "action",
     action,
@@ -33,7 +47,8 @@ function actForm(scope: CardScope, action: string, classes: string, words: strin
 }
 
 /** What an agent needs from the person: its gaps (or its body) and the "I've done this" form. */
-export function needsCard(scope: CardScope, head: Html, reply: Html): Html {
+export function needsCard(scope: CardScope, pieces: KindPieces): Html {
+  const { head, reply } = pieces;
   const { card } = scope;
   pre(card.kind === "agent_needs", "a needs card");
   const what =
@@ -41,9 +56,11 @@ export function needsCard(scope: CardScope, head: Html, reply: Html): Html {
       ? html`<ul class="needs-gaps">${card.gaps.map((gap) => gapHtml(gap, scope.mac))}</ul>`
       : card.body !== null && html`<p class="why">${card.body}</p>`;
   const resolved =
-    card.actions.includes("resolved") && actForm(scope, "resolved", "btn secondary", KIND_WORDS.doneThis);
+    card.actions.includes("resolved") &&
+    actForm(scope, { value: "resolved", classes: "btn secondary", words: KIND_WORDS.doneThis });
   const dismiss =
-    card.actions.includes("dismiss") && actForm(scope, "dismiss", "btn quiet", KIND_WORDS.notNow);
+    card.actions.includes("dismiss") &&
+    actForm(scope, { value: "dismiss", classes: "btn quiet", words: KIND_WORDS.notNow });
   const agents = card.from !== null && html`<a class="caption" href="/agents">${KIND_WORDS.yourAgents}</a>`;
   return html`<article class="chat-card needs-card" id="card-${card.id}" aria-label="${KIND_WORDS.whatNeeds(
     card.from ?? REST_WORDS.anAgent,
@@ -51,7 +68,8 @@ export function needsCard(scope: CardScope, head: Html, reply: Html): Html {
 }
 
 /** The offer to run the agents' work in the person's apps. */
-export function appsOfferCard(scope: CardScope, head: Html, reply: Html): Html {
+export function appsOfferCard(scope: CardScope, pieces: KindPieces): Html {
+  const { head, reply } = pieces;
   const { card } = scope;
   pre(card.kind === "apps_offer", "the apps offer");
   const offered = new Set([...card.actions, ...card.options.map((option) => option.id)]);
@@ -81,7 +99,8 @@ export function editLine(line: string, max: number): string {
   return out;
 }
 
-function lessonForm(scope: CardScope, inner: Html, classes = "inline-form"): Html {
+function lessonForm(scope: CardScope, form: { readonly inner: Html; readonly classes?: string }): Html {
+  const { inner, classes = "inline-form" } = form;
   return html`<form method="post" action="${scope.base}/answer" class="${classes}">${scope.returnField}${hiddenField(
     "lesson",
     "1",
@@ -89,7 +108,8 @@ function lessonForm(scope: CardScope, inner: Html, classes = "inline-form"): Htm
 }
 
 /** A line proposed for all the person's agents, with Accept, Edit and No as offered; null without a lesson. */
-export function lessonCard(scope: CardScope, head: Html, reply: Html): Html | null {
+export function lessonCard(scope: CardScope, pieces: KindPieces): Html | null {
+  const { head, reply } = pieces;
   const { card } = scope;
   const lesson = card.lesson;
   if (lesson === null) return null;
@@ -97,26 +117,32 @@ export function lessonCard(scope: CardScope, head: Html, reply: Html): Html | nu
   const by = lesson.by;
   const accept =
     offers.has("accept") &&
-    lessonForm(scope, html`<button class="btn" name="option" value="accept">${KIND_WORDS.accept}</button>`);
+    lessonForm(scope, {
+      inner: html`<button class="btn" name="option" value="accept">${KIND_WORDS.accept}</button>`,
+    });
   const inputId = `lesson-${card.id}`;
   const edit =
     offers.has("edit") &&
     lesson.maxLine !== null &&
     html`<details class="inline-form lesson-edit"><summary class="btn secondary">${KIND_WORDS.edit}</summary>${lessonForm(
       scope,
-      html`${hiddenField("option", "edit")}<label class="visually-hidden" for="${inputId}">${
-        KIND_WORDS.yourLine
-      }</label><input class="input" id="${inputId}" name="text" type="text" required maxlength="${lesson.maxLine}" value="${editLine(
-        lesson.line,
-        lesson.maxLine,
-      )}" placeholder="${KIND_WORDS.yourLine}"><button class="btn small" type="submit">${
-        KIND_WORDS.send
-      }</button><button class="btn quiet small" type="button" data-close-details>${KIND_WORDS.cancel}</button>`,
-      "in-words",
+      {
+        inner: html`${hiddenField("option", "edit")}<label class="visually-hidden" for="${inputId}">${
+          KIND_WORDS.yourLine
+        }</label><input class="input" id="${inputId}" name="text" type="text" required maxlength="${lesson.maxLine}" value="${editLine(
+          lesson.line,
+          lesson.maxLine,
+        )}" placeholder="${KIND_WORDS.yourLine}"><button class="btn small" type="submit">${
+          KIND_WORDS.send
+        }</button><button class="btn quiet small" type="button" data-close-details>${KIND_WORDS.cancel}</button>`,
+        classes: "in-words",
+      },
     )}</details>`;
   const no =
     offers.has("no") &&
-    lessonForm(scope, html`<button class="btn quiet" name="option" value="no">${KIND_WORDS.no}</button>`);
+    lessonForm(scope, {
+      inner: html`<button class="btn quiet" name="option" value="no">${KIND_WORDS.no}</button>`,
+    });
   const label = `${KIND_WORDS.lessonLabel}${by !== null ? `${KIND_WORDS.fromBy}${by}` : ""}`;
   return html`<article class="chat-card lesson-card" id="card-${card.id}" aria-label="${label}">${head}<div class="chat-card-body"><h3>${
     card.title
@@ -125,7 +151,8 @@ export function lessonCard(scope: CardScope, head: Html, reply: Html): Html | nu
   }</div><div class="chat-card-actions">${accept}${edit}${no}</div>${reply}</article>`;
 }
 
-function quieterForm(scope: CardScope, value: string, classes: string, words: string): Html {
+function quieterForm(scope: CardScope, button: ButtonForm): Html {
+  const { value, classes, words } = button;
   return html`<form method="post" action="${scope.base}/answer" class="inline-form">${scope.returnField}${hiddenField(
     "quieter",
     "1",
@@ -133,15 +160,17 @@ function quieterForm(scope: CardScope, value: string, classes: string, words: st
 }
 
 /** The offer to make a conversation quieter; null without its offer record. */
-export function quieterCard(scope: CardScope, head: Html, reply: Html): Html | null {
+export function quieterCard(scope: CardScope, pieces: KindPieces): Html | null {
+  const { head, reply } = pieces;
   const { card } = scope;
   if (card.quieter === null) return null;
   const offers = new Set(card.quieter.offers);
   return html`<article class="chat-card quieter-card" id="card-${card.id}" aria-label="${
     KIND_WORDS.quieterLabel
   }">${head}<div class="chat-card-body"><h3>${card.title}</h3></div><div class="chat-card-actions">${
-    offers.has("quieter") && quieterForm(scope, "quieter", "btn", KIND_WORDS.quieter)
-  }${offers.has("keep") && quieterForm(scope, "keep", "btn quiet", KIND_WORDS.keep)}</div>${reply}</article>`;
+    offers.has("quieter") &&
+    quieterForm(scope, { value: "quieter", classes: "btn", words: KIND_WORDS.quieter })
+  }${offers.has("keep") && quieterForm(scope, { value: "keep", classes: "btn quiet", words: KIND_WORDS.keep })}</div>${reply}</article>`;
 }
 
 const CONSENT_ID = /^[0-9a-f-]{36}$/;
@@ -153,7 +182,8 @@ function consentAddress(card: CardRecord): { address: string; github: boolean } 
 }
 
 /** A request to connect an outside account, with its one link while it waits for the person. */
-export function consentCard(scope: CardScope, head: Html, reply: Html): Html {
+export function consentCard(scope: CardScope, pieces: KindPieces): Html {
+  const { head, reply } = pieces;
   const { card } = scope;
   const { address, github } = consentAddress(card);
   const needs = card.state === "waiting" && card.actionUrl === address && CONSENT_ID.test(card.id);

@@ -10,7 +10,8 @@ export function linkTarget(url: string | null | undefined): string | null {
  * A link with the given classes: to a path on this site as it is, to an https address in a new tab
  * without an opener; any other address is drawn as its words alone.
  */
-export function linkTo(url: string | null | undefined, words: string, classes: string): Html {
+export function linkTo(link: { readonly url: string | null; readonly label: string }, classes: string): Html {
+  const { url, label: words } = link;
   const site = sitePathOrNull(url);
   if (site !== null) return html`<a class="${classes}" href="${site}">${words}</a>`;
   const outside = outsideLinkOrNull(url);

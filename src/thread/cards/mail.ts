@@ -60,8 +60,9 @@ ${draft.body}</textarea><button class="btn secondary small">${MAIL_WORDS.save}</
 }
 
 /** An email draft: who it goes to, its subject and body, and its forms; the tail follows. */
-export function mailCard(scope: CardScope, draft: CardDraft, tail: Html): Html {
+export function mailCard(scope: CardScope, parts: { readonly draft: CardDraft; readonly tail: Html }): Html {
   const { card } = scope;
+  const { draft, tail } = parts;
   const mail = html`<div class="mail"><dl><dt>${MAIL_WORDS.to}</dt><dd>${draft.to}</dd><dt>${MAIL_WORDS.subject}</dt><dd>${
     draft.subject
   }</dd></dl><div class="body"><p class="draft-text">${draft.body}</p></div></div>`;

@@ -137,12 +137,13 @@ function feedbackLine(card: CardRecord, now: Date): Html {
   return html`<p class="caption card-feedback">${PIECE_WORDS.youSaid}${answerWords}${reasonWords}${when}</p>`;
 }
 
-function notUsefulForm(card: CardRecord, back: string, base: string, fromMenu: boolean): Html {
+function notUsefulForm(card: CardRecord, place: FeedbackPlace): Html {
+  const { back, base } = place;
   const reasons = Object.entries(NOT_USEFUL_REASONS).map(
     ([reason, words]) =>
       html`<label class="reason-choice"><input type="radio" name="reason" value="${reason}" required><span>${words}</span></label>`,
   );
-  const classes = fromMenu ? "card-not-useful from-menu" : "card-not-useful";
+  const classes = place.fromMenu === true ? "card-not-useful from-menu" : "card-not-useful";
   return html`<details class="${classes}" id="not-useful-${card.id}"><summary class="btn quiet small">${
     PIECE_WORDS.notUseful
   }</summary><form method="post" action="${base}/act" class="not-useful-form">${hiddenField("return", back)}${hiddenField(
@@ -167,6 +168,6 @@ export interface FeedbackPlace {
 export function feedbackPiece(card: CardRecord, place: FeedbackPlace): Html {
   if (!isAgentItem(card)) return EMPTY_HTML;
   if (card.feedback !== null) return feedbackLine(card, place.now);
-  if (card.notUseful) return notUsefulForm(card, place.back, place.base, place.fromMenu === true);
+  if (card.notUseful) return notUsefulForm(card, place);
   return EMPTY_HTML;
 }

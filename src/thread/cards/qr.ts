@@ -79,7 +79,14 @@ function isSafeAttribute([name, value]: readonly [string, string]): boolean {
 }
 
 // One element from its "<": its name, its attributes, and its children up to its own end tag.
-function readElement(reader: Reader, depth: number, root: boolean): Element | null {
+// Where an element stands: how deep, and whether it is the root.
+interface Place {
+  readonly depth: number;
+  readonly root: boolean;
+}
+
+function readElement(reader: Reader, place: Place): Element | null {
+  const { depth, root } = place;
   if (!reader.take("<")) return null;
   const name = reader.name();
   if (root ? name !== "svg" : !CHILDREN.includes(name as Child)) return null;
@@ -104,7 +111,7 @@ function readElement(reader: Reader, depth: number, root: boolean): Element | nu
       return reader.take(">") ? { name: name as Element["name"], attributes, children } : null;
     }
     if (depth > QR_DEPTH_MAX) return null;
-    const child = readElement(reader, depth + 1, false);
+    const child = readElement(reader, { depth: depth + 1, root: false });
     if (child === null) return null;
     children.push(child);
   }
@@ -120,7 +127,7 @@ export function qrImage(markup: unknown): Html | null {
   if (typeof markup !== "string" || markup.length > QR_SVG_MAX) return null;
   const reader = new Reader(markup);
   reader.skipSpace();
-  const root = readElement(reader, 0, true);
+  const root = readElement(reader, { depth: 0, root: true });
   reader.skipSpace();
   if (root === null || reader.at !== markup.length) return null;
   return written(root);

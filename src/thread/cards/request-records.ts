@@ -205,7 +205,6 @@ export function readUse(value: unknown): CapUse | null {
   };
 }
 
-
 function usageOf(record: unknown): MoreTurns["usage"] {
   const turns = recordAt(record, "turns");
   if (turns === null) return null;

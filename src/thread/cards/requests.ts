@@ -4,6 +4,7 @@ import {
   agentAvatar,
   encodeId,
   grantsList,
+  hiddenField,
   hasText,
   html,
   icon,
@@ -28,7 +29,15 @@ import { PIECE_WORDS, REQUEST_WORDS, USE_WORDS } from "./words.js";
 /** The most UTF-16 code units of an answer to the assistant's question. */
 export const QUESTION_ANSWER_MAX = 1000;
 
-function needsHead(glyph: "cap" | "halo", who: Html | string | null, at: Date | null, now: Date): Html {
+/** The head of a request that needs the person: whose square, who asks, and when. */
+interface NeedsHead {
+  readonly glyph: "cap" | "halo";
+  readonly who: string | null;
+  readonly at: Date | null;
+}
+
+function needsHead(head: NeedsHead, now: Date): Html {
+  const { glyph, who, at } = head;
   return html`<div class="chat-card-head">${agentAvatar(glyph)}<span class="eyebrow">${REQUEST_WORDS.needsYou}${
     PIECE_WORDS.between
   }<b>${who}</b></span>${clockOf(at, now)}</div>`;
@@ -44,7 +53,15 @@ function capLink(capId: string | null): Html | false {
   );
 }
 
-function decided(path: string, parts: RequestParts, held: RequestHeld | null, forms: () => Html): Html {
+/** A decision on a request: the path it posts to, what is held, and the forms drawn while nothing is. */
+interface Decision {
+  readonly path: string;
+  readonly held: RequestHeld | null;
+  readonly forms: () => Html;
+}
+
+function decided(parts: RequestParts, decision: Decision): Html {
+  const { path, held, forms } = decision;
   return held !== null ? heldLine(path, parts.back, held.effectiveAt, parts.now) : forms();
 }
 
@@ -55,16 +72,15 @@ export function useCard(use: CapUse, parts: RequestParts): Html {
   const facts =
     use.fields.length > 0 &&
     html`<dl class="facts-dl">${use.fields.map((field) => html`<dt>${field.label}</dt><dd>${field.value}</dd>`)}</dl>`;
-  const actions = decided(path, parts, use.held, () =>
-    decisionForms(
-      path,
-      parts.back,
-      use.sha256 !== null ? { extra: html`<input type="hidden" name="shown" value="${use.sha256}">` } : {},
-    ),
-  );
+  const actions = decided(parts, {
+    path,
+    held: use.held,
+    forms: () =>
+      decisionForms(path, parts.back, use.sha256 !== null ? { extra: hiddenField("shown", use.sha256) } : {}),
+  });
   return html`<article class="chat-card needs" id="use-${use.id}" aria-label="${USE_WORDS.aUseOf}${
     use.cap.title ?? ""
-  }">${needsHead("cap", use.who, use.askedAt, parts.now)}<div class="chat-card-body"><h3>${USE_WORDS.wantsToUse}${capRef(
+  }">${needsHead({ glyph: "cap", who: use.who, at: use.askedAt }, parts.now)}<div class="chat-card-body"><h3>${USE_WORDS.wantsToUse}${capRef(
     use.cap.title,
   )}</h3><p class="why">${use.summary}</p>${facts}</div><div class="chat-card-actions">${actions}${capLink(use.cap.id)}</div></article>`;
 }
@@ -87,15 +103,12 @@ export function moreTurnsCard(item: MoreTurns, parts: RequestParts): Html {
         ? `${USE_WORDS.unlimited}${usage.used}${USE_WORDS.used}`
         : `${usage.left}${USE_WORDS.of}${usage.allowed}${USE_WORDS.turnsLeft}`
     }</p>`;
-  const actions = decided(path, parts, item.held, () =>
-    decisionForms(path, parts.back, { allowLabel: USE_WORDS.addThem }),
-  );
-  return html`<article class="chat-card needs" id="turns-${item.id}" aria-label="${USE_WORDS.moreTurnsLabel}">${needsHead(
-    "cap",
-    USE_WORDS.moreTurnsWho,
-    item.createdAt,
-    parts.now,
-  )}<div class="chat-card-body"><h3>${USE_WORDS.asksFor}${moreTurnsAmount(item.turns, item.minutes)}${USE_WORDS.on}${capRef(
+  const actions = decided(parts, {
+    path,
+    held: item.held,
+    forms: () => decisionForms(path, parts.back, { allowLabel: USE_WORDS.addThem }),
+  });
+  return html`<article class="chat-card needs" id="turns-${item.id}" aria-label="${USE_WORDS.moreTurnsLabel}">${needsHead({ glyph: "cap", who: USE_WORDS.moreTurnsWho, at: item.createdAt }, parts.now)}<div class="chat-card-body"><h3>${USE_WORDS.asksFor}${moreTurnsAmount(item.turns, item.minutes)}${USE_WORDS.on}${capRef(
     item.cap.title,
   )}</h3><p class="why">${quoted(item.reason)}</p>${done}</div><div class="chat-card-actions">${actions}${capLink(
     item.cap.id,
@@ -111,7 +124,7 @@ export function questionCard(question: CapQuestion, now: Date): Html {
     html`<ul class="assumptions">${question.assumptions.map((line) => html`<li>${line}</li>`)}</ul>`;
   return html`<article class="chat-card needs" id="question-${question.sessionId}" aria-label="${
     USE_WORDS.questionLabel
-  }">${needsHead("halo", USE_WORDS.tarvosAgent, question.askedAt, now)}<div class="chat-card-body"><h3>${
+  }">${needsHead({ glyph: "halo", who: USE_WORDS.tarvosAgent, at: question.askedAt }, now)}<div class="chat-card-body"><h3>${
     question.question
   }</h3><p class="why">${USE_WORDS.beforeIt}${question.change ? USE_WORDS.changesYourCap : USE_WORDS.writesYourCap}: ${quoted(
     question.request,

@@ -86,7 +86,7 @@ function exactText(card: CardRecord): Html | false {
     card.capRequestReview,
   ).map(
     (line) => html`<p class="caption">${line}</p>`,
-  )}</details>${card.links.map((link) => html`<p>${linkTo(link.url, link.label, "caption")}</p>`)}`;
+  )}</details>${card.links.map((link) => html`<p>${linkTo(link, "caption")}</p>`)}`;
 }
 
 function answerOf(scope: CardScope): Html {

@@ -87,7 +87,11 @@ export function cardScope(card: CardRecord, context: RenderContext, parts: CardP
 }
 
 /** The face of an agent on a card: with a viewer, the agent's face carrying the viewer's mark. */
-export function agentFaceFor(viewer: CardViewer | null, glyph: "halo" | "agent", size = FACE_PX): Html {
+export function agentFaceFor(
+  viewer: CardViewer | null,
+  face: { readonly glyph: "halo" | "agent"; readonly size?: number },
+): Html {
+  const { glyph, size = FACE_PX } = face;
   if (viewer === null) return agentAvatar(glyph);
   return agentFace(
     { glyph },
@@ -105,7 +109,11 @@ export function replyPiece(scope: CardScope): Html {
 }
 
 /** The head of a card: its face, the eyebrow with who raised it, and the clock (or the draft's pill). */
-export function cardHead(scope: CardScope, face: Html, eyebrow: string, who: string): Html {
+export function cardHead(
+  scope: CardScope,
+  head: { readonly face: Html; readonly eyebrow: string; readonly who: string },
+): Html {
+  const { face, eyebrow, who } = head;
   const end =
     scope.card.draft !== null
       ? html`<span class="pill"><span class="dot"></span>${HEAD_WORDS.savedNotSent}</span>`

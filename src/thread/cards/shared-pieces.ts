@@ -65,8 +65,8 @@ export function genericHead(scope: CardScope): Html {
   const face =
     recoveryOf(card) !== null || card.kind === "apps_offer"
       ? agentAvatar("halo")
-      : agentFaceFor(scope.viewer, glyph);
-  return cardHead(scope, face, eyebrowOf(card), whoOf(card));
+      : agentFaceFor(scope.viewer, { glyph });
+  return cardHead(scope, { face, eyebrow: eyebrowOf(card), who: whoOf(card) });
 }
 
 /** The card's review, or the default one. */

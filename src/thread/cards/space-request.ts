@@ -46,7 +46,11 @@ function untilWords(request: SpaceRequest, now: Date): Html {
 }
 
 /** What the request gives, line by line: can, cannot, and for whom and how long. */
-export function spaceGrants(request: SpaceRequest, spaceName: string, asker: string, now: Date): Html {
+export function spaceGrants(
+  request: SpaceRequest,
+  context: Pick<SpaceRequestContext, "spaceName" | "asker" | "now">,
+): Html {
+  const { spaceName, asker, now } = context;
   pre(hasText(spaceName) && hasText(asker), "a space and who gets it");
   return html`<ul class="grants">${request.can.map((line) => html`<li>${icon("check")}<span>${line}</span></li>`)}${request.cannot.map(
     (line) =>
@@ -54,7 +58,10 @@ export function spaceGrants(request: SpaceRequest, spaceName: string, asker: str
   )}<li class="limit">${icon("clock")}<span>${SPACE_REQUEST_WORDS.getsIt(asker, spaceName)}${untilWords(request, now)}</span></li></ul>`;
 }
 
-function askedCard(request: SpaceRequest, context: SpaceRequestContext, path: string): Html {
+const decisionPath = (request: SpaceRequest): string => `/decide/space-requests/${encodeId(request.id)}`;
+
+function askedCard(request: SpaceRequest, context: SpaceRequestContext): Html {
+  const path = decisionPath(request);
   const withdraw =
     request.mayWithdraw &&
     html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", context.back)}${hiddenField(
@@ -97,7 +104,8 @@ function facts(request: SpaceRequest, context: SpaceRequestContext): Html {
   }${SPACE_REQUEST_WORDS.onlyIn}${context.spaceName}</dd>${limits}</dl>`;
 }
 
-function decideCard(request: SpaceRequest, context: SpaceRequestContext, path: string): Html {
+function decideCard(request: SpaceRequest, context: SpaceRequestContext): Html {
+  const path = decisionPath(request);
   const { back, now, asker, spaceName } = context;
   const choice = answerChoice(request, context.liveCaps);
   let actions: Html;
@@ -139,12 +147,7 @@ function decideCard(request: SpaceRequest, context: SpaceRequestContext, path: s
     SPACE_REQUEST_WORDS.asksTo
   }${smallFirst(request.what ?? "")}</h3>${facts(request, context)}</div><div class="chat-card-actions">${actions}<span class="grow"></span><a class="caption" href="#exact-${encodeId(
     request.id,
-  )}">${REQUEST_WORDS.whatExactly}</a></div>${noCap}<div class="exact" id="exact-${request.id}">${spaceGrants(
-    request,
-    spaceName,
-    asker,
-    now,
-  )}${allowed}${seeOffer}</div><p class="card-note">${SPACE_REQUEST_WORDS.afterwards}</p></section>`;
+  )}">${REQUEST_WORDS.whatExactly}</a></div>${noCap}<div class="exact" id="exact-${request.id}">${spaceGrants(request, context)}${allowed}${seeOffer}</div><p class="card-note">${SPACE_REQUEST_WORDS.afterwards}</p></section>`;
 }
 
 /** A request in a space: asked of someone else (with Withdraw), or waiting on the viewer (with the decision). */
@@ -153,6 +156,5 @@ export function spaceRequestCard(request: SpaceRequest, context: SpaceRequestCon
     hasText(request.id) && hasText(context.spaceName) && isSitePath(context.back) && hasText(context.asker),
     "a request, its space and the page to come back to",
   );
-  const path = `/decide/space-requests/${encodeId(request.id)}`;
-  return request.mayDecide ? decideCard(request, context, path) : askedCard(request, context, path);
+  return request.mayDecide ? decideCard(request, context) : askedCard(request, context);
 }

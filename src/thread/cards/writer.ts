@@ -10,8 +10,16 @@ import { PIECE_WORDS, REST_WORDS, WRITER_WORDS } from "./words.js";
 /** A version page on this site: "/advanced/versions/{1-40 letters or digits}", optionally "#{1-20 a-z or -}". */
 export const VERSION_PAGE = /^\/advanced\/versions\/[A-Za-z0-9]{1,40}(?:#[a-z-]{1,20})?$/;
 
+/** What a cap grants: what it lets its holder do, its limits, and for how long. */
+export interface CapGrants {
+  readonly does: readonly string[];
+  readonly limits: readonly string[];
+  readonly duration: string | null;
+}
+
 /** The two labelled lists of what a cap lets its holder do and of its limits, or empty markup. */
-export function capGrants(does: readonly string[], limits: readonly string[], duration: string | null): Html {
+export function capGrants(grants: CapGrants): Html {
+  const { does, limits, duration } = grants;
   const limitLines = [...limits, ...(hasText(duration) ? [duration] : [])].filter(hasText);
   const grantLines = does.filter(hasText);
   return html`${
@@ -29,7 +37,14 @@ function optionClasses(option: CardOption, primary: CardOption | undefined): str
   return option.id === "deny" || option.id === "no" ? "btn quiet" : "btn secondary";
 }
 
-function answerPiece(scope: CardScope, capDraft: boolean, primary: CardOption | undefined): Html {
+/** Which writer card an answer piece is for, and which of its options is the primary one. */
+interface AnswerPiece {
+  readonly capDraft: boolean;
+  readonly primary?: CardOption | undefined;
+}
+
+function answerPiece(scope: CardScope, piece: AnswerPiece): Html {
+  const { capDraft, primary } = piece;
   const { card } = scope;
   if (card.held !== null) {
     return heldLine(`${scope.base}/answer`, scope.back, card.held.effectiveAt, scope.now, [["undo", "yes"]], {
@@ -70,20 +85,20 @@ function capDraftCard(scope: CardScope, face: Html): Html {
     WRITER_WORDS.draftCapLabel
   }"><div class="chat-card-head">${face}<span class="eyebrow">${WRITER_WORDS.draftCap}${PIECE_WORDS.between}<b>${
     WRITER_WORDS.yourTarvo
-  }</b></span>${scope.clock}</div><div class="chat-card-body"><h3><span class="capref">${icon("cap")}${title}</span></h3>${summary}${capGrants(
-    writer?.does ?? [],
-    writer?.limits ?? [],
-    writer?.duration ?? null,
-  )}${exact}</div><div class="chat-card-actions">${
+  }</b></span>${scope.clock}</div><div class="chat-card-body"><h3><span class="capref">${icon("cap")}${title}</span></h3>${summary}${capGrants(writer ?? { does: [], limits: [], duration: null })}${exact}</div><div class="chat-card-actions">${
     !held && connect !== undefined && html`<a class="btn primary" href="${connect.url}">${connect.label}</a>`
-  }${answerPiece(scope, true, primary)}${
+  }${answerPiece(scope, { capDraft: true, primary })}${
     !held &&
     test !== undefined &&
     html`<a class="btn secondary" href="${test.url}">${icon("flask")}${test.label}</a>`
   }</div></article>`;
 }
 
-function otherWriterCard(scope: CardScope, face: Html, secret: boolean): Html | null {
+function otherWriterCard(
+  scope: CardScope,
+  head: { readonly face: Html; readonly secret: boolean },
+): Html | null {
+  const { face, secret } = head;
   const { card } = scope;
   const connect = usableLinks(card.links).find(
     (link) => link.id === "connect" && link.url.startsWith("/connections/"),
@@ -102,14 +117,14 @@ function otherWriterCard(scope: CardScope, face: Html, secret: boolean): Html | 
     (line) => html`<p>${line}</p>`,
   )}${sealed}</div><div class="chat-card-actions"><a class="btn primary" href="${
     connect.url
-  }">${icon(secret ? "lock" : "key")}${connect.label}</a>${answerPiece(scope, false, undefined)}</div></article>`;
+  }">${icon(secret ? "lock" : "key")}${connect.label}</a>${answerPiece(scope, { capDraft: false })}</div></article>`;
 }
 
 /** A writer card held at the edge service, or null when the card is none (the generic card goes on). */
 export function writerCard(scope: CardScope): Html | null {
   const writer = scope.card.writer;
   if (writer === null) return null;
-  const face = agentFaceFor(scope.viewer, "halo");
+  const face = agentFaceFor(scope.viewer, { glyph: "halo" });
   if (writer.kind === "cap_draft") return capDraftCard(scope, face);
-  return otherWriterCard(scope, face, writer.kind === "secret");
+  return otherWriterCard(scope, { face, secret: writer.kind === "secret" });
 }

@@ -57,15 +57,23 @@ function descriptionWords(tokens: readonly Token[]): string {
   return out;
 }
 
-// True when the token at idx stands inside a link of the same inline run.
+// For each inline run, which of its tokens stand inside a link: worked out once per run, on its first
+// image, so that a run of thousands of images costs one pass, not one per image.
+const linkDepths = new WeakMap<readonly Token[], Uint32Array>();
+
 function insideLink(tokens: readonly Token[], idx: number): boolean {
-  let open = 0;
-  for (let i = 0; i < idx; i++) {
-    const type = (tokens[i] as Token).type;
-    if (type === "link_open") open++;
-    else if (type === "link_close" && open > 0) open--;
+  let depths = linkDepths.get(tokens);
+  if (depths === undefined) {
+    depths = new Uint32Array(tokens.length);
+    let open = 0;
+    tokens.forEach((token, i) => {
+      if (token.type === "link_close" && open > 0) open--;
+      (depths as Uint32Array)[i] = open;
+      if (token.type === "link_open") open++;
+    });
+    linkDepths.set(tokens, depths);
   }
-  return open > 0;
+  return (depths[idx] ?? 0) > 0;
 }
 
 // An image never loads: it becomes a link to its source, worded by its description (or the source).

@@ -171,8 +171,8 @@ describe("writer cards", () => {
   });
 
   test("cap grants leave out blank lines and an empty side", () => {
-    assert.equal(capGrants([" "], [], "").value, "");
-    const only = capGrants([], [], "For a day").value;
+    assert.equal(capGrants({ does: [" "], limits: [], duration: "" }).value, "");
+    const only = capGrants({ does: [], limits: [], duration: "For a day" }).value;
     assert.match(only, /^<p class="writer-label">Its limits<\/p><ul class="grants"><li class="limit">/);
   });
 });

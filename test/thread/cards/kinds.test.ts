@@ -150,7 +150,7 @@ describe("cards of their own kind", () => {
       renderContext({ kind: "own", conversation: "", now: NOW }),
       { back: "/chat" },
     );
-    includesAll(CARD_KINDS.provider_consent(scope, EMPTY_HTML, EMPTY_HTML).value, [
+    includesAll(CARD_KINDS.provider_consent(scope, { head: EMPTY_HTML, reply: EMPTY_HTML }).value, [
       "<p>Access verified.</p>",
     ]);
   });

@@ -88,7 +88,10 @@ describe("said text", () => {
   const inLinks: [string, string][] = [
     ["[![build](/badge.png)](/ci)", '<a href="/ci">build</a>'],
     ["[![](/badge.png)](https://ci.example)", `<a href="https://ci.example"${WEB}>/badge.png</a>`],
-    ["[see ![a < b](/a.png) here](/p) ![c](/c.png)", '<a href="/p">see a &lt; b here</a> <a href="/c.png">c</a>'],
+    [
+      "[see ![a < b](/a.png) here](/p) ![c](/c.png)",
+      '<a href="/p">see a &lt; b here</a> <a href="/c.png">c</a>',
+    ],
   ];
   test("inside a link an image is its words alone: a browser would split a link inside a link", () => {
     for (const [source, expected] of inLinks) {
