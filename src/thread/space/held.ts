@@ -13,6 +13,7 @@ import {
   timeElement,
   type Html,
 } from "../../markup/index.js";
+import { isPathSegment } from "./links.js";
 import type { SpaceMessage } from "./records.js";
 import { backPath, sameId, spaceUserId, type SpaceRender } from "./render.js";
 import { agentSpeaker } from "./speaker.js";
@@ -147,8 +148,8 @@ export function heldAnswerCard(
   place: { readonly i: number; readonly n: number },
 ): Html {
   pre(
-    hasText(render.space.spaceId) &&
-      hasText(held.answerId) &&
+    isPathSegment(render.space.spaceId) &&
+      isPathSegment(held.answerId) &&
       Number.isInteger(place.i) &&
       place.i >= 1 &&
       place.i <= place.n,

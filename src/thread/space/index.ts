@@ -1,5 +1,12 @@
 // The space conversation: thread links and panes, answers held for the viewer, folds and stretches.
-export { threadHref, threadPaneSrc, threadRootOf, threadLabel, THREAD_LABEL_POINTS } from "./links.js";
+export {
+  threadHref,
+  threadPaneSrc,
+  threadRootOf,
+  threadLabel,
+  isPathSegment,
+  THREAD_LABEL_POINTS,
+} from "./links.js";
 export { threadPaneHtml, privateCatchUpForm, nameAsDiscussionItem, type ThreadPane } from "./pane.js";
 export {
   repliesLine,
@@ -82,6 +89,13 @@ export {
   sessionWorkingLines,
 } from "./lines.js";
 export { spaceThreadHtml, type SpaceDrawers, type RequestCardParts, type InProgressParts } from "./layout.js";
+export {
+  drawSpaceCard,
+  drawSpaceAccessCard,
+  drawSpaceRequest,
+  drawBringIn,
+  drawUnapplied,
+} from "./card-drawers.js";
 export {
   spaceRow,
   mentionTargets,

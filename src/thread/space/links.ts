@@ -8,9 +8,18 @@ export const THREAD_LABEL_POINTS = 80;
 const LABEL_MAX_POINTS = THREAD_LABEL_POINTS + THREAD_WORDS.labelLead.length;
 
 const A_LINK = "a space, a root and perhaps one of its replies";
+const DOT_SEGMENT = /^\.{1,2}$/;
+
+/**
+ * True for an id that can stand as one segment of a path: not blank, and not "." or "..", which
+ * percent-encoding leaves as they are and a browser resolves as steps up the path.
+ */
+export function isPathSegment(id: unknown): id is string {
+  return hasText(id) && !DOT_SEGMENT.test(id);
+}
 
 function checkLinkParts(space: string, root: string, reply: string | null): void {
-  pre(hasText(space) && hasText(root) && (reply === null || hasText(reply)), A_LINK);
+  pre(isPathSegment(space) && isPathSegment(root) && (reply === null || hasText(reply)), A_LINK);
 }
 
 /** The thread's place in the space's page: "/chat/spaces/{space}?thread={root}[&at={reply}]", encoded. */

@@ -4,6 +4,7 @@ import { hasText, isRecord, isSitePath, outsideLinkOrNull } from "../../markup/i
 import { readWorkExecutions, type WorkExecution } from "../work/index.js";
 import { firstText, lowerUuid, own, recordsOf } from "../wire.js";
 import type { HeldAnswer, HeldAsker } from "./held.js";
+import { isPathSegment } from "./links.js";
 import { readTime } from "./read.js";
 import { readStretch, type ReadStretch } from "./stretch.js";
 
@@ -79,7 +80,8 @@ function readAsker(value: unknown): HeldAsker {
 export function readHeldAnswer(value: unknown): HeldAnswer | null {
   if (!isRecord(value)) return null;
   const answerId = firstText(value, "answerId");
-  if (answerId === null) return null;
+  // The answer stands as a segment of the path its form posts to.
+  if (answerId === null || !isPathSegment(answerId)) return null;
   const answers = own(value, "answers");
   const text = own(value, "text");
   const asked = isRecord(answers) ? own(answers, "text") : null;

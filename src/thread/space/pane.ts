@@ -11,7 +11,7 @@ import {
   sitePath,
   type Html,
 } from "../../markup/index.js";
-import { threadHref, threadLabel, threadPaneSrc } from "./links.js";
+import { isPathSegment, threadHref, threadLabel, threadPaneSrc } from "./links.js";
 import { THREAD_WORDS } from "./words.js";
 
 /** What a thread pane shows. */
@@ -36,7 +36,7 @@ const DISABLED = html` disabled`;
 
 /** The form that asks the viewer's Tarvo to summarize a thread privately, as a menu item. */
 export function privateCatchUpForm(space: string, viewer: string, root: string, disabled: boolean): Html {
-  pre(hasText(space) && hasText(viewer) && hasText(root), "a space, its viewer and a root");
+  pre(isPathSegment(space) && hasText(viewer) && hasText(root), "a space, its viewer and a root");
   const action = sitePath`/chat/spaces/${space}/catch-up`;
   return html`<form method="post" action="${action}" class="inline-form" data-private-catch-up>${hiddenField(
     "expectedAccount",
@@ -48,7 +48,7 @@ export function privateCatchUpForm(space: string, viewer: string, root: string, 
 
 /** The menu item that names a thread as a discussion; `waiting` draws it waiting for the page (the pane). */
 export function nameAsDiscussionItem(space: string, root: string, waiting: boolean): Html {
-  pre(hasText(space) && hasText(root), "a space and a root");
+  pre(isPathSegment(space) && isPathSegment(root), "a space and a root");
   const action = sitePath`/chat/spaces/${space}/discussions/${root}`;
   return html`<details class="name-ask"${waiting && html` data-thread-wait`}><summary class="menu-item"${
     waiting && html` aria-disabled="true"`
@@ -94,7 +94,7 @@ const MENU_ITEM = /class="menu-item"/g;
 /** The pane that opens a thread beside Main: its head, its menu of four items and the thread's frame. */
 export function threadPaneHtml(pane: ThreadPane): string {
   pre(
-    hasText(pane.spaceId) && hasText(pane.spaceName) && hasText(pane.me) && isUuid(pane.root),
+    isPathSegment(pane.spaceId) && hasText(pane.spaceName) && hasText(pane.me) && isUuid(pane.root),
     "a space, its viewer and a root",
   );
   pre(

@@ -4,6 +4,7 @@
 import { hasText, isRecord, isSitePath, isUuid, parsePicture } from "../../markup/index.js";
 import { readReplyPreview } from "../own/message-parts.js";
 import { isCount, lowerUuid, member, own, recordsOf } from "../wire.js";
+import { isPathSegment } from "./links.js";
 import type {
   AgentOwner,
   Discussion,
@@ -74,8 +75,8 @@ function readAgent(record: Record<string, unknown>): SpaceAgent | null {
 }
 
 function readDiscussion(record: Record<string, unknown>): Discussion | null {
-  const rootId = textOf(own(record, "rootId"));
-  if (rootId === null) return null;
+  const rootId = own(record, "rootId");
+  if (!isPathSegment(rootId)) return null;
   const startedBy = own(record, "startedBy");
   const replyCount = own(record, "replyCount");
   return {
@@ -116,14 +117,15 @@ export function readBack(value: unknown): string | null {
 }
 
 /**
- * A space's context as the renderer reads it; null when the space or the viewer is blank, the only two
- * pieces without which nothing of a space can be drawn.
+ * A space's context as the renderer reads it; null when the viewer is blank or the space cannot stand as
+ * a segment of a path, the only two pieces without which nothing of a space can be drawn.
  */
 export function readSpaceContext(value: unknown): SpaceContext | null {
   if (!isRecord(value)) return null;
-  const spaceId = textOf(own(value, "spaceId"));
+  const spaceId = own(value, "spaceId");
   const me = textOf(own(value, "me"));
-  if (spaceId === null || me === null) return null;
+  // The space stands as a segment of every path its links build.
+  if (!isPathSegment(spaceId) || me === null) return null;
   const spaceName = textOf(own(value, "spaceName")) ?? SPACE_DEFAULTS.spaceName;
   const readUpTo = own(value, "readUpTo");
   const unapplied = own(value, "unapplied");
@@ -237,8 +239,9 @@ type Unrooted = Omit<SpaceMessage, "rootId"> & {
 
 function readRow(row: unknown, context: SpaceContext): Unrooted | null {
   if (!isRecord(row)) return null;
-  const id = textOf(own(row, "id"));
-  if (id === null) return null;
+  // A message's id stands as a segment of its thread's paths.
+  const id = own(row, "id");
+  if (!isPathSegment(id)) return null;
   const replyTo = textOf(own(row, "reply_to"));
   const revision = own(row, "revision");
   const seq = own(row, "seq");
@@ -304,7 +307,7 @@ function workedOutRoots(rows: readonly Unrooted[]): Map<string, string | null> {
   return roots;
 }
 
-/** The rows of a space, oldest first, as messages; a row without an id is dropped. */
+/** The rows of a space, oldest first, as messages; a row whose id cannot stand in a path is dropped. */
 export function readSpaceMessages(rows: unknown, context: SpaceContext): SpaceMessage[] {
   if (!Array.isArray(rows)) return [];
   const read: Unrooted[] = [];

@@ -2,6 +2,11 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
 import {
+  drawBringIn,
+  drawSpaceAccessCard,
+  drawSpaceCard,
+  drawSpaceRequest,
+  drawUnapplied,
   readSpaceContext,
   readSpaceLive,
   spaceThreadHtml,
@@ -11,6 +16,7 @@ import {
 import { activeContentFree, html } from "../../../src/markup/index.js";
 import { renderContext } from "../../../src/thread/context.js";
 import { NAMED_ROOT, ROOT } from "./fixtures.js";
+import { fragmentProblems } from "../../support/validate.js";
 
 // The other folders' pieces as plain markers, so that the layout's own order is what the tests see.
 const marker = (name: string, id = "") => html`<i data-stub="${name}" data-for="${id}"></i>`;
@@ -134,6 +140,7 @@ function draw(
   fields: Record<string, unknown> = {},
   live: Record<string, unknown> = LIVE,
   rows: unknown[] = ROWS,
+  drawers: SpaceDrawers = STUBS,
 ): string {
   const context = readSpaceContext({ ...CONTEXT, ...fields });
   assert.ok(context);
@@ -141,7 +148,7 @@ function draw(
     ...renderContext({ kind: "space", now: NOW, viewer: ME, conversation: context.spaceId }),
     space: context,
   };
-  return spaceThreadHtml(rows, context, readSpaceLive(live, ME), render, STUBS);
+  return spaceThreadHtml(rows, context, readSpaceLive(live, ME), render, drawers);
 }
 
 /** The pieces of the output in order, each named by what it is. */
@@ -381,4 +388,96 @@ describe("any space the readers accept", () => {
       }),
       { numRuns: 300 },
     ));
+});
+
+describe("with the cards' own renderers", () => {
+  const CARDS: SpaceDrawers = {
+    ...STUBS,
+    card: drawSpaceCard,
+    accessCard: drawSpaceAccessCard,
+    request: drawSpaceRequest,
+    bringIn: drawBringIn,
+    unapplied: drawUnapplied,
+  };
+  const drawWith = (
+    fields: Record<string, unknown>,
+    live: Record<string, unknown>,
+    rows: unknown[] = ROWS,
+  ): string => draw(fields, live, rows, CARDS);
+  const live = {
+    ...LIVE,
+    cards: {
+      back: "/chat/spaces/space-1",
+      core: [{ id: "c1", at: T(40), title: "Water the roses", body: "Today" }],
+    },
+    requests: [
+      {
+        id: "q1",
+        createdAt: T(40),
+        what: "Read the calendar",
+        mayDecide: true,
+        from: { userId: "u-ana", name: "Ana Lind" },
+      },
+    ],
+  };
+
+  test("a message, a request and a card at one time, in that order, each drawn by its renderer", () => {
+    const out = drawWith({}, live);
+    const at = (piece: string): number => out.indexOf(piece);
+    assert.ok(at(`id="m-${uuid(10)}"`) < at('id="request-q1"') && at('id="request-q1"') < at('id="card-c1"'));
+    assert.ok(out.includes("<h3>Ana Lind asks to read the calendar</h3>"));
+  });
+
+  test("an empty Main brings people in; an unapplied note leads Main", () => {
+    const out = drawWith(
+      {
+        bringIn: { state: "waiting" },
+        unapplied: { name: "Privacy", items: [{ kind: "failed", label: "Links", message: "Off" }] },
+      },
+      {},
+      [],
+    );
+    assert.ok(out.startsWith('<div class="note warn bi-unapplied"'));
+    assert.ok(out.includes('<section class="bring-in"'));
+    assert.ok(!out.includes("thread-start") && !out.includes("Say anything"));
+  });
+});
+
+describe("the fixture's markup", () => {
+  // A stretch label's id is "f-" and its key, which begins "burst:": a valid id in HTML (no white
+  // space), and the name the page looks the label up by, but the validator's id rule wants no colon.
+  const stretchIds = (problem: string): boolean => !/^valid-id: element id "f-burst:/.test(problem);
+  for (const discussion of ["main", ROOT, NAMED_ROOT]) {
+    test(`validates as a fragment: ${discussion}`, () => {
+      const live = {
+        ...LIVE,
+        held: [
+          {
+            answerId: "h1",
+            answers: { author: { userId: "u-gus", name: "Gus" }, text: "?" },
+            text: "!",
+            replyTo: ROOT,
+          },
+        ],
+      };
+      assert.deepEqual(fragmentProblems(draw({ discussion }, live)).filter(stretchIds), []);
+    });
+  }
+  test("validates with a held answer under review, a divider, a fold and the end pieces", () => {
+    const live = {
+      working: true,
+      agentsWorking: [{ words: "Scout digs" }],
+      held: [
+        {
+          answerId: "h2",
+          publicationReview: true,
+          answers: { author: {}, text: "?" },
+          text: "!",
+          replyTo: uuid(4),
+        },
+      ],
+    };
+    assert.deepEqual(fragmentProblems(draw({}, live)).filter(stretchIds), []);
+    assert.deepEqual(fragmentProblems(draw({}, {}, [])), []);
+  });
 });

@@ -29,7 +29,7 @@ describe("links into a thread", () => {
   }
 
   test("every segment is encoded, so any ids give a path on this site", () => {
-    const id = fc.string({ minLength: 1 }).filter((text) => /\S/.test(text));
+    const id = fc.string({ minLength: 1 }).filter((text) => /\S/.test(text) && !/^\.{1,2}$/.test(text));
     fc.assert(
       fc.property(id, id, fc.option(id), (space, root, reply) => {
         for (const link of [threadHref(space, root, reply), threadPaneSrc(space, root, reply)]) {
@@ -41,11 +41,13 @@ describe("links into a thread", () => {
     );
   });
 
-  test("a blank space, root or reply breaks the check", () => {
+  test("a blank space, root or reply, or a dot segment that would step up the path, breaks the check", () => {
     for (const args of [
       ["", ROOT],
       ["s", " "],
       ["s", ROOT, ""],
+      ["..", ROOT],
+      ["s", "."],
     ] as [string, string, string?][]) {
       assert.throws(
         () => threadHref(args[0], args[1], args[2] ?? null),

@@ -92,8 +92,8 @@ describe("the space's context", () => {
     });
   }
 
-  test("no space or no viewer reads as no context", () => {
-    for (const fields of [{ spaceId: " " }, { me: "" }, { me: 3 }])
+  test("no space or no viewer reads as no context, nor a space that would step up its paths", () => {
+    for (const fields of [{ spaceId: " " }, { me: "" }, { me: 3 }, { spaceId: ".." }, { spaceId: "." }])
       assert.equal(readSpaceContext({ ...WIRE_CONTEXT, ...fields }), null);
     assert.equal(readSpaceContext([]), null);
   });
@@ -199,10 +199,11 @@ describe("the rows as messages", () => {
     assert.equal(m?.seq, null);
   });
 
-  test("a row without an id is dropped; an agent without an id speaks no row", () => {
+  test("a row without an id, or one that would step up a path, is dropped; an agent without an id speaks no row", () => {
     const messages = readSpaceMessages(
       [
         row(" "),
+        row(".."),
         { text: "x" },
         row("a", { agent: { name: "Nameless" } }),
         row("b", { agent: { id: "a-1" } }),
@@ -304,6 +305,7 @@ describe("the live facts", () => {
 
   test("held answers name their answer; askers as records or words", () => {
     assert.equal(readHeldAnswer({ text: "x" }), null);
+    assert.equal(readHeldAnswer({ answerId: ".." }), null, "an answer that would step up its form's path");
     assert.deepEqual(
       readHeldAnswer({
         answerId: "h1",
