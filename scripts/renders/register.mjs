@@ -27,45 +27,35 @@ globalThis.crypto.randomUUID = () => `00000000-0000-4000-8000-${String(++uuids).
 const nodeTest = createRequire(import.meta.url)("node:test");
 const suites = [];
 const named = (name) => (typeof name === "string" ? name : "(unnamed)");
-function withBody(args, wrap) {
-  const at = args.findIndex((arg) => typeof arg === "function");
-  if (at >= 0) args[at] = wrap(args[at]);
-  return args;
+// A definer (describe or test) whose body runs inside `around(name, run)`.
+function definer(define, around) {
+  return function (name, ...rest) {
+    const at = rest.findIndex((arg) => typeof arg === "function");
+    if (at >= 0) {
+      const body = rest[at];
+      const inside = around(named(name));
+      rest[at] = function (...args) {
+        return inside(() => body.apply(this, args));
+      };
+    }
+    return define.call(this, name, ...rest);
+  };
 }
-const { describe, test } = nodeTest;
-nodeTest.describe = function (name, ...rest) {
-  return describe.call(
-    this,
-    name,
-    ...withBody(
-      rest,
-      (body) =>
-        function (...a) {
-          suites.push(named(name));
-          try {
-            return body.apply(this, a);
-          } finally {
-            suites.pop();
-          }
-        },
-    ),
-  );
-};
-nodeTest.test = function (name, ...rest) {
-  const full = [...suites, named(name)].join(" > ");
-  return test.call(
-    this,
-    name,
-    ...withBody(
-      rest,
-      (body) =>
-        function (...a) {
-          globalThis.__renderTest = full;
-          return body.apply(this, a);
-        },
-    ),
-  );
-};
+nodeTest.describe = definer(nodeTest.describe, (name) => (run) => {
+  suites.push(name);
+  try {
+    return run();
+  } finally {
+    suites.pop();
+  }
+});
+nodeTest.test = definer(nodeTest.test, (name) => {
+  const full = [...suites, name].join(" > ");
+  return (run) => {
+    globalThis.__renderTest = full;
+    return run();
+  };
+});
 syncBuiltinESMExports();
 
 register("./hooks.mjs", import.meta.url);

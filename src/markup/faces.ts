@@ -140,7 +140,11 @@ export function agentFace(agent: FaceAgent, owner: FacePerson, size: number): Ht
 }
 
 /** An agent's square with a glyph alone; unless `solo` is exactly false, in its own hidden wrapper. */
-export function agentAvatar(glyph: Glyph | string, solo?: boolean): Html {
+export function agentAvatar(
+  glyph: Glyph | string,
+  parts: { readonly solo?: boolean | undefined } = {},
+): Html {
+  const { solo } = parts;
   const mark = isGlyph(glyph) ? glyphMark(glyph) : icon(glyph);
   if (solo === false) return html`<span class="avatar agent"${ARIA_HIDDEN}>${mark}</span>`;
   return html`<span class="avatars solo" aria-hidden="true"><span class="avatar agent">${mark}</span></span>`;

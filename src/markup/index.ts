@@ -40,6 +40,7 @@ export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words
 export {
   firstName,
   agentName,
+  type AgentOwner,
   whoAsked,
   agentMentionWords,
   isRelayNotice,

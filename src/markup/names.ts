@@ -33,8 +33,16 @@ export function firstName(name: string | null | undefined): string {
 const possessive = (name: string | null | undefined): string => `${firstName(name)}${NAME_WORDS.possessive}`;
 const isAssistant = (agent: NamedAgent): boolean => agent.kind === "assistant";
 
+/** Whose an agent is, for the words that name it. */
+export interface AgentOwner {
+  readonly owner?: NamedPerson | null | undefined;
+  /** The agent is the viewer's own. */
+  readonly yours: boolean;
+}
+
 /** What to call an agent: "Your Tarvo", "Ana's Tarvo", its own name, or "An agent". */
-export function agentName(agent: NamedAgent, owner: NamedPerson | null | undefined, yours: boolean): string {
+export function agentName(agent: NamedAgent, whose: AgentOwner): string {
+  const { owner, yours } = whose;
   let words: string;
   if (isAssistant(agent))
     words = yours ? NAME_WORDS.yourTarvo : `${possessive(owner?.name)} ${NAME_WORDS.tarvo}`;
@@ -72,11 +80,8 @@ export function whoAsked(person: Asker, viewerId: string | null | undefined): st
 }
 
 /** How a mention names an agent: "Tarvo", "Ana's Tarvo", its name or "agent", with every "@" removed. */
-export function agentMentionWords(
-  agent: NamedAgent,
-  owner: NamedPerson | null | undefined,
-  yours: boolean,
-): string {
+export function agentMentionWords(agent: NamedAgent, whose: AgentOwner): string {
+  const { owner, yours } = whose;
   let words: string;
   if (isAssistant(agent)) words = yours ? NAME_WORDS.tarvo : `${possessive(owner?.name)} ${NAME_WORDS.tarvo}`;
   else words = hasText(agent.name) ? agent.name.trim() : NAME_WORDS.agent;

@@ -146,6 +146,13 @@ const FAST_ATTRIBUTES: ReadonlyMap<string, RegExp> = new Map(
     return [element, new RegExp(`(?:${attribute})*[\\t\\n\\f\\r ]*/?>`, "y")];
   }),
 );
+// Most tags of a render are of the elements that take only the global attributes, and every closing tag
+// is one pattern: one match from the "<" judges such a tag whole.
+const PLAIN_ELEMENTS = [...ELEMENTS].filter((element) => BY_ELEMENT[element] === undefined);
+const PLAIN_TAG = new RegExp(
+  `<(?:${PLAIN_ELEMENTS.join("|")})(?![a-z0-9])(?:[\\t\\n\\f\\r ]+(?:${[...GLOBAL].join("|")}|aria-[a-z]+|data-[a-z][a-z0-9-]*)(?:="[^"]*")?)*[\\t\\n\\f\\r ]*/?>|</[a-z][a-z0-9]*>`,
+  "y",
+);
 const HAS_CHECKED: ReadonlySet<string> = new Set(
   [...ELEMENTS].filter((element) =>
     [...(BY_ELEMENT[element] ?? [])].some((name) => CHECKED_VALUES.has(name)),
@@ -241,7 +248,8 @@ function ownTagEnd(text: string, at: number): number {
 export function isOwnMarkup(markup: string): boolean {
   const text = withoutFacePhotos(markup);
   for (let at = text.indexOf("<"); at >= 0; ) {
-    const end = ownTagEnd(text, at);
+    PLAIN_TAG.lastIndex = at;
+    const end = PLAIN_TAG.test(text) ? PLAIN_TAG.lastIndex : ownTagEnd(text, at);
     if (end < 0) return false;
     at = text.indexOf("<", end);
   }

@@ -186,11 +186,11 @@ describe("agentAvatar", () => {
     const square = `<span class="avatar agent">${icon("cap").value}</span>`;
     assert.equal(agentAvatar("cap").value, `<span class="avatars solo" aria-hidden="true">${square}</span>`);
     assert.equal(
-      agentAvatar("cap", true).value,
+      agentAvatar("cap", { solo: true }).value,
       `<span class="avatars solo" aria-hidden="true">${square}</span>`,
     );
     assert.equal(
-      agentAvatar("halo", false).value,
+      agentAvatar("halo", { solo: false }).value,
       `<span class="avatar agent" aria-hidden="true">${haloMark().value}</span>`,
     );
   });

@@ -44,6 +44,7 @@ import {
   type RunLog,
 } from "../../src/thread/work/index.js";
 import { fragmentProblems } from "../support/validate.js";
+import { progressWire } from "./work/fixtures.js";
 
 const NOW = new Date("2026-12-22T12:00:00.000Z");
 const T0 = Date.parse("2026-12-22T11:00:00.000Z");
@@ -86,16 +87,8 @@ const toolbar: RowActions = {
   edit: { revision: 3, text: 'say "hi"' },
   markUnread: { conversationId: "c1", back: "/chat/with/c1" },
 };
-const progress = (fields: Record<string, unknown> = {}): Record<string, unknown> => ({
-  schema: "tarvo-work-progress/v1",
-  requestId: "req-1",
-  sequence: 3,
-  state: "running",
-  terminal: false,
-  requestedAt: T0,
-  observedAt: T0 + 60_000,
-  ...fields,
-});
+const progress = (fields: Record<string, unknown> = {}): Record<string, unknown> =>
+  progressWire({ requestedAt: T0, observedAt: T0 + 60_000, ...fields });
 const line = (kind: string, mark: string, text: string, t = 5): Record<string, unknown> => ({
   kind,
   mark,

@@ -52,7 +52,7 @@ function denyForm(scope: ApprovalScope, words: string): Html {
   return html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", back)}${hiddenField(
     "decision",
     "deny",
-  )}<button class="btn quiet">${words}</button></form>`;
+  )}<button type="submit" class="btn quiet">${words}</button></form>`;
 }
 
 function allowForm(scope: ApprovalScope, form: AllowForm): Html {
@@ -61,7 +61,7 @@ function allowForm(scope: ApprovalScope, form: AllowForm): Html {
   return html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", back)}${hiddenField(
     "decision",
     "allow",
-  )}${hiddenField("hold", "yes")}${hiddenField("askBefore", askBefore)}<button class="btn ${style} allow">${words}</button></form>`;
+  )}${hiddenField("hold", "yes")}${hiddenField("askBefore", askBefore)}<button type="submit" class="btn ${style} allow">${words}</button></form>`;
 }
 
 // Lapsed, needs and checks say what stands in the way; a held decision has moved past them.

@@ -49,7 +49,7 @@ function waitingPerson(person: LinkPerson, scope: BringInScope): Html {
       : html`<form method="post" action="${path}" class="inline-form">${scope.returnField}${hiddenField(
           "hold",
           "yes",
-        )}<button class="btn small" name="admit" value="yes">${BRING_IN_WORDS.letIn}</button> <button class="btn quiet small" name="admit" value="no">${
+        )}<button type="submit" class="btn small" name="admit" value="yes">${BRING_IN_WORDS.letIn}</button> <button type="submit" class="btn quiet small" name="admit" value="no">${
           BRING_IN_WORDS.no
         }</button></form>`;
   return html`<li><span class="bi-who"><b>${person.name}</b><span class="hint">${
@@ -79,7 +79,7 @@ function linkPanel(link: SpaceLink, scope: BringInScope): Html {
     scope.space
   }/guest-preview">${BRING_IN_WORDS.previewAsGuest}</a><form method="post" action="${scope.space}/share/revoke" class="inline-form">${
     scope.returnField
-  }<button class="bi-link-btn">${BRING_IN_WORDS.stopLink}</button></form></div>`;
+  }<button type="submit" class="bi-link-btn">${BRING_IN_WORDS.stopLink}</button></form></div>`;
 }
 
 function shareWay(bringIn: BringIn, scope: BringInScope): Html | false {
@@ -89,7 +89,7 @@ function shareWay(bringIn: BringIn, scope: BringInScope): Html | false {
   else if (bringIn.linkOffer) {
     inner = html`<p class="hint">${bringIn.linkStopped ? BRING_IN_WORDS.youStopped : BRING_IN_WORDS.noLinkYet}</p><form method="post" action="${
       scope.space
-    }/share" class="inline-form">${scope.returnField}<button class="btn secondary small">${BRING_IN_WORDS.makeLink}</button></form>`;
+    }/share" class="inline-form">${scope.returnField}<button type="submit" class="btn secondary small">${BRING_IN_WORDS.makeLink}</button></form>`;
   } else return false;
   return html`<section class="bi-way" aria-labelledby="bi-share"><h3 id="bi-share">${BRING_IN_WORDS.shareLink}</h3>${inner}</section>`;
 }
@@ -101,7 +101,7 @@ function emailWay(scope: BringInScope): Html {
     BRING_IN_WORDS.theirEmail
   }</label><input id="bi-email-input" name="email" type="email" required maxlength="${EMAIL_MAX}" placeholder="${
     BRING_IN_WORDS.theirEmail
-  }" autocomplete="off"><button class="btn secondary small">${BRING_IN_WORDS.invite}</button></div></form><p class="hint">${
+  }" autocomplete="off"><button type="submit" class="btn secondary small">${BRING_IN_WORDS.invite}</button></div></form><p class="hint">${
     BRING_IN_WORDS.emailHint
   }</p></section>`;
 }
@@ -117,7 +117,7 @@ function knownPerson(person: KnownPerson, scope: BringInScope): Html {
   }</span><form method="post" action="${scope.space}/invite" class="inline-form">${scope.returnField}${hiddenField(
     "userId",
     person.userId,
-  )}<button class="btn secondary small" aria-label="${word} ${person.name ?? ""}">${word}</button></form></li>`;
+  )}<button type="submit" class="btn secondary small" aria-label="${word} ${person.name ?? ""}">${word}</button></form></li>`;
 }
 
 function knownWay(bringIn: BringIn, scope: BringInScope): Html | false {
@@ -138,7 +138,7 @@ function invitedPerson(person: BringIn["invited"][number], scope: BringInScope):
     person.inviteId !== null &&
     html`<form method="post" action="${scope.space}/invites/${encodeId(person.inviteId)}/cancel" class="inline-form">${
       scope.returnField
-    }<button class="btn secondary small" aria-label="${BRING_IN_WORDS.cancelTo}${firstName(person.name)}">${
+    }<button type="submit" class="btn secondary small" aria-label="${BRING_IN_WORDS.cancelTo}${firstName(person.name)}">${
       BRING_IN_WORDS.cancelInvitation
     }</button></form>`;
   return html`<li>${personCircle({ name: person.name, email: person.email }, { pixels: FACE_PX })}<span class="bi-who"><b>${
@@ -198,12 +198,12 @@ export function unappliedNote(unapplied: Unapplied, spaceId: string): Html {
     "alert",
   )}<div>${lead}<ul>${unapplied.items.map(
     (item) => html`<li><b>${item.label}.</b> ${item.message}</li>`,
-  )}</ul><div class="bi-acts"><form method="post" action="${space}/security/apply" class="inline-form">${ask}<button class="btn small">${
+  )}</ul><div class="bi-acts"><form method="post" action="${space}/security/apply" class="inline-form">${ask}<button type="submit" class="btn small">${
     BRING_IN_WORDS.tryAgain
   }</button></form><form method="post" action="${space}/security/apply" class="inline-form">${hiddenField(
     "note",
     "away",
-  )}<button class="btn quiet small">${BRING_IN_WORDS.leaveIt}</button></form><a class="btn quiet small" href="${space}/security#unapplied">${
+  )}<button type="submit" class="btn quiet small">${BRING_IN_WORDS.leaveIt}</button></form><a class="btn quiet small" href="${space}/security#unapplied">${
     BRING_IN_WORDS.seeSecurity
   }</a></div></div></div>`;
 }

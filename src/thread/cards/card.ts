@@ -3,6 +3,7 @@ import {
   activeContentFree,
   ACTIVE_CONTENT_REASON,
   EMPTY_HTML,
+  hasText,
   html,
   isHtml,
   isSitePath,
@@ -16,7 +17,7 @@ import { compactCard } from "./compact.js";
 import { CARD_KINDS, isCardKind } from "./kinds.js";
 import { mailCard } from "./mail.js";
 import { feedbackPiece } from "./pieces.js";
-import { readCard, type CardRecord } from "./record.js";
+import { isSegmentId, readCard, type CardRecord } from "./record.js";
 import { recoveryCard } from "./recovery.js";
 import { restCard } from "./rest.js";
 import { cardScope, readViewer, replyPiece, type CardParts, type CardScope } from "./scope-parts.js";
@@ -54,7 +55,7 @@ function layoutsOf(scope: CardScope): Html {
 
 /** The markup of one card, drawn at the render's clock with the given parts. */
 export function cardHtml(card: CardRecord, context: RenderContext, parts: CardParts): Html {
-  pre(card.id.trim() !== "" && card.title.trim() !== "", "a card has an id and a title");
+  pre(hasText(card.id) && isSegmentId(card.id) && hasText(card.title), "a card has an id and a title");
   pre(isSitePath(parts.back), "the page to come back to is on this site");
   pre(parts.reply === null || parts.reply === undefined || isSitePath(parts.reply), "a reply on this site");
   const out = layoutsOf(cardScope(card, context, parts));

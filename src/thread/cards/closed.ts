@@ -39,7 +39,7 @@ export function clearedCard(scope: CardScope): Html | null {
   }<form method="post" action="/waiting/bring-back" class="inline-form">${scope.returnField}${hiddenField(
     "item",
     cleared.item,
-  )}<button class="btn quiet small">${CLOSED_LAYOUT_WORDS.bringBack}</button></form></div>`;
+  )}<button type="submit" class="btn quiet small">${CLOSED_LAYOUT_WORDS.bringBack}</button></form></div>`;
   post(
     line.value.startsWith(`<div class="caption card-closed card-cleared">${CLOSED_LAYOUT_WORDS.clearedBy}`),
     "the cleared line with its Bring back",

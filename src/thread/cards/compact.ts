@@ -45,7 +45,7 @@ interface MenuEntry {
 
 function menuForm(scope: CardScope, entry: MenuEntry): Html {
   const { step: path, fields, words } = entry;
-  return html`<form method="post" action="${scope.base}/${path}" class="menu-form">${scope.returnField}${fields}<button class="menu-item">${words}</button></form>`;
+  return html`<form method="post" action="${scope.base}/${path}" class="menu-form">${scope.returnField}${fields}<button type="submit" class="menu-item">${words}</button></form>`;
 }
 
 function menu(
@@ -96,7 +96,7 @@ function menu(
 function replyFold(scope: CardScope): Html {
   return html`<details class="card-reply-fold"><summary class="btn quiet small">${
     HEAD_WORDS.reply
-  }</summary><form method="post" action="${scope.base}/answer" class="in-words">${scope.returnField}<input class="input" name="text" placeholder="${
+  }</summary><form method="post" action="${scope.base}/answer" class="in-words">${scope.returnField}<input type="text" class="input" name="text" placeholder="${
     COMPACT_WORDS.yourAnswer
   }" aria-label="${COMPACT_WORDS.yourAnswer}" required maxlength="${ANSWER_WORDS_MAX}"><button class="btn small" type="submit">${
     PIECE_WORDS.send
@@ -141,7 +141,7 @@ function itemRow(scope: CardScope, actions: readonly ItemAction[]): Html {
         html`<form method="post" action="${scope.base}/act" class="inline-form">${scope.returnField}${hiddenField(
           "action",
           action,
-        )}<button class="${ITEM_ACTIONS[action].classes} small">${itemActionWords(card, action)}</button></form>`,
+        )}<button type="submit" class="${ITEM_ACTIONS[action].classes} small">${itemActionWords(card, action)}</button></form>`,
     );
   const reply =
     scope.reply !== null &&

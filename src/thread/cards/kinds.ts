@@ -43,7 +43,7 @@ function actForm(scope: CardScope, button: ButtonForm): Html {
   return html`<form method="post" action="${scope.base}/act" class="inline-form">${scope.returnField}${hiddenField(
     "action",
     action,
-  )}<button class="${classes}">${words}</button></form>`;
+  )}<button type="submit" class="${classes}">${words}</button></form>`;
 }
 
 /** What an agent needs from the person: its gaps (or its body) and the "I've done this" form. */
@@ -118,7 +118,7 @@ export function lessonCard(scope: CardScope, pieces: KindPieces): Html | null {
   const accept =
     offers.has("accept") &&
     lessonForm(scope, {
-      inner: html`<button class="btn" name="option" value="accept">${KIND_WORDS.accept}</button>`,
+      inner: html`<button type="submit" class="btn" name="option" value="accept">${KIND_WORDS.accept}</button>`,
     });
   const inputId = `lesson-${card.id}`;
   const edit =
@@ -141,7 +141,7 @@ export function lessonCard(scope: CardScope, pieces: KindPieces): Html | null {
   const no =
     offers.has("no") &&
     lessonForm(scope, {
-      inner: html`<button class="btn quiet" name="option" value="no">${KIND_WORDS.no}</button>`,
+      inner: html`<button type="submit" class="btn quiet" name="option" value="no">${KIND_WORDS.no}</button>`,
     });
   const label = `${KIND_WORDS.lessonLabel}${by !== null ? `${KIND_WORDS.fromBy}${by}` : ""}`;
   return html`<article class="chat-card lesson-card" id="card-${card.id}" aria-label="${label}">${head}<div class="chat-card-body"><h3>${
@@ -156,7 +156,7 @@ function quieterForm(scope: CardScope, button: ButtonForm): Html {
   return html`<form method="post" action="${scope.base}/answer" class="inline-form">${scope.returnField}${hiddenField(
     "quieter",
     "1",
-  )}<button class="${classes}" name="option" value="${value}">${words}</button></form>`;
+  )}<button type="submit" class="${classes}" name="option" value="${value}">${words}</button></form>`;
 }
 
 /** The offer to make a conversation quieter; null without its offer record. */

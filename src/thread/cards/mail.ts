@@ -40,17 +40,17 @@ function draftForms(scope: CardScope, draft: CardDraft): Html {
     html`<form method="post" action="${act}" class="inline-form">${scope.returnField}${hiddenField("action", "send")}${version}${hiddenField(
       "hold",
       "yes",
-    )}<button class="btn">${icon("send")}${MAIL_WORDS.send}</button></form>`;
+    )}<button type="submit" class="btn">${icon("send")}${MAIL_WORDS.send}</button></form>`;
   const edit = html`<details class="inline-form"><summary class="btn secondary">${MAIL_WORDS.edit}</summary><form method="post" action="${act}" class="in-words">${
     scope.returnField
   }${hiddenField("action", "edit")}${version}<textarea class="input" name="body" rows="5" required maxlength="${DRAFT_BODY_MAX}" aria-label="${
     MAIL_WORDS.whatItSays
   }">
-${draft.body}</textarea><button class="btn secondary small">${MAIL_WORDS.save}</button></form></details>`;
+${draft.body}</textarea><button type="submit" class="btn secondary small">${MAIL_WORDS.save}</button></form></details>`;
   const discard = html`<form method="post" action="${act}" class="inline-form">${scope.returnField}${hiddenField(
     "action",
     "discard",
-  )}${version}${hiddenField("hold", "yes")}<button class="btn quiet">${MAIL_WORDS.discard}</button></form>`;
+  )}${version}${hiddenField("hold", "yes")}<button type="submit" class="btn quiet">${MAIL_WORDS.discard}</button></form>`;
   // Only an https address that parses opens the web mail draft; anything else is left out.
   const url = outsideLinkOrNull(draft.url);
   const open =

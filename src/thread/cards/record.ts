@@ -6,6 +6,7 @@ import { hasText, isUuid } from "../../markup/index.js";
 import { flagAt, idAt, jsonText, own, recordAt, recordsAt, textAt, textsAt, timeAt } from "./read.js";
 import { readPresentation, type SetupPresentation } from "./presentation.js";
 import { readScope, type AccessScope } from "./scope.js";
+import { lowerUuid as uuidOrNull } from "../wire.js";
 
 /** One answer a card offers; `more` marks an access card's answers offered behind "More". */
 export interface CardOption {
@@ -172,6 +173,7 @@ export function isSegmentId(id: string): boolean {
   return id !== "" && !DOT_SEGMENT.test(id);
 }
 
+// Work and message ids that are UUIDs are kept in lower case; other ids as they came.
 const lowerUuid = (value: string | null): string | null =>
   value !== null && isUuid(value) ? value.toLowerCase() : value;
 
@@ -349,7 +351,7 @@ export function readCard(value: unknown): CardRecord | null {
     recoveryDetails: textsAt(value, "recoveryDetails"),
     links: recordsAt(value, "links").map(readLink).filter(present),
     from: textAt(value, "from"),
-    messageId: lowerUuid(idAt(value, "messageId")),
+    messageId: uuidOrNull(own(value, "messageId")),
     draft,
     held,
     review: readReview(value),

@@ -23,7 +23,7 @@ function recoveryAction(scope: CardScope, recovery: string): Html {
     return html`<form method="post" action="${scope.base}/act" class="inline-form">${scope.returnField}${hiddenField(
       "action",
       recovery,
-    )}<button class="btn">${words}</button></form>`;
+    )}<button type="submit" class="btn">${words}</button></form>`;
   }
   return EMPTY_HTML;
 }

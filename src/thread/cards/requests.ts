@@ -128,9 +128,9 @@ export function questionCard(question: CapQuestion, now: Date): Html {
     question.question
   }</h3><p class="why">${USE_WORDS.beforeIt}${question.change ? USE_WORDS.changesYourCap : USE_WORDS.writesYourCap}: ${quoted(
     question.request,
-  )}</p>${assumptions}<form method="post" action="${path}" class="in-words"><input class="input" name="answer" placeholder="${
+  )}</p>${assumptions}<form method="post" action="${path}" class="in-words"><input type="text" class="input" name="answer" placeholder="${
     USE_WORDS.answerPlaceholder
-  }" aria-label="${USE_WORDS.yourAnswer}" required maxlength="${QUESTION_ANSWER_MAX}"><button class="btn secondary small">${
+  }" aria-label="${USE_WORDS.yourAnswer}" required maxlength="${QUESTION_ANSWER_MAX}"><button type="submit" class="btn secondary small">${
     USE_WORDS.answer
   }</button></form></div><div class="chat-card-actions"><span class="grow"></span><a class="caption" href="${path}">${
     USE_WORDS.theQuestion
@@ -152,7 +152,7 @@ export function suggestionCard(suggestion: CapSuggestion, now: Date): Html {
     s.id
   }#improve">${icon("pen")}${USE_WORDS.improve}</a><form method="post" action="${cap}/suggestions/${
     s.id
-  }/dismiss" class="inline-form"><input type="hidden" name="return" value="/chat"><button class="btn quiet">${
+  }/dismiss" class="inline-form"><input type="hidden" name="return" value="/chat"><button type="submit" class="btn quiet">${
     USE_WORDS.dismiss
   }</button></form><span class="grow"></span><a class="caption" href="${cap}">${REQUEST_WORDS.theCap}</a></div></article>`;
 }
@@ -179,9 +179,9 @@ export function proposalCard(item: CapProposal, now: Date): Html {
     PIECE_WORDS.between
   }${item.boxName}</span>${clockOf(item.createdAt, now)}</div><div class="chat-card-body"><h3>${USE_WORDS.make}<em>${
     item.title
-  }</em>${USE_WORDS.inTheSpace}</h3>${why}${calls}</div><div class="chat-card-actions"><form method="post" action="${path}/approve" class="inline-form"><button class="btn">${
+  }</em>${USE_WORDS.inTheSpace}</h3>${why}${calls}</div><div class="chat-card-actions"><form method="post" action="${path}/approve" class="inline-form"><button type="submit" class="btn">${
     USE_WORDS.approve
-  }</button></form><form method="post" action="${path}/decline" class="inline-form"><button class="btn secondary">${
+  }</button></form><form method="post" action="${path}/decline" class="inline-form"><button type="submit" class="btn secondary">${
     USE_WORDS.decline
   }</button></form><span class="grow"></span><a class="caption" href="/spaces/${item.boxId}">${
     USE_WORDS.theSpace

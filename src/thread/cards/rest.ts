@@ -122,9 +122,9 @@ function questionCard(scope: CardScope, tail: Html): Html {
     reviewPath === null &&
     html`<form method="post" action="${scope.base}/answer" class="in-words">${
       scope.returnField
-    }<input class="input" name="text" placeholder="${REST_WORDS.orInWords}" aria-label="${
+    }<input type="text" class="input" name="text" placeholder="${REST_WORDS.orInWords}" aria-label="${
       REST_WORDS.inYourWords
-    }" required maxlength="${ANSWER_WORDS_MAX}"><button class="btn secondary small">${REST_WORDS.answer}</button></form>`;
+    }" required maxlength="${ANSWER_WORDS_MAX}"><button type="submit" class="btn secondary small">${REST_WORDS.answer}</button></form>`;
   return html`<article class="chat-card" id="card-${card.id}" aria-label="${REST_WORDS.questionFrom}${fromWords(
     card,
   )}">${genericHead(scope)}<div class="chat-card-body"><h3>${card.title}</h3>${cardFacts(card, scope.now)}${questionBody(
@@ -143,7 +143,7 @@ function itemCard(scope: CardScope, tail: Html): Html {
       html`<form method="post" action="${scope.base}/act" class="inline-form">${scope.returnField}${hiddenField(
         "action",
         action,
-      )}<button class="${ITEM_ACTIONS[action].classes}">${itemActionWords(card, action)}</button></form>`,
+      )}<button type="submit" class="${ITEM_ACTIONS[action].classes}">${itemActionWords(card, action)}</button></form>`,
   );
   return html`<article class="chat-card" id="card-${card.id}" aria-label="${REST_WORDS.itemFrom}${fromWords(
     card,

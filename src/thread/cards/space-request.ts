@@ -67,7 +67,7 @@ function askedCard(request: SpaceRequest, context: SpaceRequestContext): Html {
     html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", context.back)}${hiddenField(
       "decision",
       "withdraw",
-    )}<button class="btn quiet small">${SPACE_REQUEST_WORDS.withdraw}</button></form>`;
+    )}<button type="submit" class="btn quiet small">${SPACE_REQUEST_WORDS.withdraw}</button></form>`;
   return html`<section class="chat-card space-request asked" id="request-${request.id}" aria-label="${
     SPACE_REQUEST_WORDS.requestTo
   }${request.toName ?? ""}"><div class="chat-card-head"><span class="eyebrow">${context.asker}${SPACE_REQUEST_WORDS.asked}<b>${
@@ -114,7 +114,7 @@ function decideCard(request: SpaceRequest, context: SpaceRequestContext): Html {
     actions = html`<form method="post" action="${path}" class="inline-form">${hiddenField("return", back)}${hiddenField(
       "decision",
       "deny",
-    )}<button class="btn secondary">${REQUEST_WORDS.notNow}</button></form>`;
+    )}<button type="submit" class="btn secondary">${REQUEST_WORDS.notNow}</button></form>`;
   } else {
     actions = decisionForms(
       path,

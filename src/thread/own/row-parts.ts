@@ -6,7 +6,6 @@ import {
   hasText,
   html,
   icon,
-  isSitePath,
   isUuid,
   sitePath,
   type Html,

@@ -47,7 +47,6 @@ export function workPanelTurnRow(
   parts: { readonly waitingOnCard?: boolean } = {},
 ): Html {
   const waitingOnCard = parts.waitingOnCard === true;
-  const { me } = context;
   pre(turnRunning(turn) || turn.state === "unknown", "a turn under way");
   pre(
     !waitingOnCard || (turnRunning(turn) && turn.operationId !== null),
@@ -75,7 +74,6 @@ export function unconfirmedRow(
   parts: { readonly earlier?: boolean } = {},
 ): Html {
   const earlier = parts.earlier === true;
-  const { me } = context;
   pre(turn.state === "unknown", "an unconfirmed execution");
   const asked = dateOf(turn.receivedAt);
   const requested =
@@ -104,7 +102,6 @@ export function delegatedRow(
   parts: { readonly messages: readonly OwnMessage[] },
 ): Html {
   const { messages } = parts;
-  const { me } = context;
   pre(
     (turn.state === "considering_input" || turn.state === "waiting_for_work") &&
       turn.userMessageId !== null &&

@@ -37,7 +37,6 @@ export function workedFold(turn: Turn): Html {
 
 /** The row of a turn answered moments ago whose answer message is not in the window yet. */
 export function answeredTurnRow(turn: Turn, context: TurnContext): Html {
-  const { me } = context;
   pre(
     turn.answeredAt !== null && hasText(turn.assistantMessageId),
     "an answered turn with an answer message",
@@ -129,7 +128,7 @@ export interface RunTurnParts {
 export function runTurnRow(turn: Turn, context: TurnContext, parts: RunTurnParts = {}): Html {
   const earlier = parts.earlier === true;
   const waitingOnCard = parts.waitingOnCard === true;
-  const { conversation: conversationId, me } = context;
+  const { conversation: conversationId } = context;
   pre(turnRunning(turn) || turn.state === "unknown", "a turn under way, queued or unconfirmed");
   pre(
     !waitingOnCard || (turnRunning(turn) && turn.operationId !== null),

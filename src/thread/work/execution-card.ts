@@ -19,7 +19,7 @@ import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import type { RenderContext } from "../context.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { EXECUTION_CARD_WORDS } from "./execution-card-words.js";
-import { clockSpan, lineHead, questionActions, quietWorkLine, stepsList } from "./execution-card-parts.js";
+import { lineHead, questionActions, quietWorkLine, stepsList } from "./execution-card-parts.js";
 import { computerLostHtml, retryForm, workActionPath, workKey } from "./forms.js";
 import { onForWords, sameText } from "./line-words.js";
 import { realSteps, reportedOutcome, wholeLogWords, withoutCustodyChurn } from "./log-filters.js";

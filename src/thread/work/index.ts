@@ -100,6 +100,7 @@ export {
   waitingWords,
   sameText,
   type OnFor,
+  type WorkViewer,
 } from "./line-words.js";
 export { workLine, type WorkLineContext } from "./work-line.js";
 export {

@@ -18,8 +18,19 @@ export function ownerFirstName(text: unknown): string | null {
   return text.trim().split(/\s+/)[0] ?? null;
 }
 
-/** Who does the work: the agent by its own name, else whose Tarvo it is. */
-export function whoDoesIt(execution: WorkExecution, mine: boolean, logOwnerName: string | null): string {
+/** For whom a work's words are said: its owner or someone else. */
+export interface WorkViewer {
+  /** The viewer owns the work. */
+  readonly mine: boolean;
+}
+
+/** Who does the work: the agent by its own name, else whose Tarvo it is (the log's owner where the work names none). */
+export function whoDoesIt(
+  execution: WorkExecution,
+  viewer: WorkViewer & { readonly logOwnerName?: string | null | undefined },
+): string {
+  const { mine } = viewer;
+  const logOwnerName = viewer.logOwnerName ?? null;
   const name = typeof execution.agentName === "string" ? execution.agentName.trim() : "";
   let who: string;
   if (name !== "" && name.length <= NAME_MAX && !GENERIC_AGENT.test(name)) who = name;
@@ -34,7 +45,8 @@ export function whoDoesIt(execution: WorkExecution, mine: boolean, logOwnerName:
 const plainApostrophes = (text: string): string => text.replaceAll("’", "'");
 
 /** The computer the work runs on, said for the viewer ("your Mac", "Ann's Mac"), or null without a label. */
-export function computerWords(execution: WorkExecution, mine: boolean): string | null {
+export function computerWords(execution: WorkExecution, viewer: WorkViewer): string | null {
+  const { mine } = viewer;
   const label = typeof execution.deviceLabel === "string" ? execution.deviceLabel.trim() : "";
   if (label === "" || label === WORK_STATE_WORDS.tarvo || label.length > NAME_MAX) return null;
   const owner = ownerFirstName(execution.ownerName);

@@ -279,7 +279,7 @@ export function workLine(
   const line: WorkLine = {
     schema: WORK_LINE_SCHEMA,
     workId: execution.id.toLowerCase(),
-    who: whoDoesIt(execution, mine, execution.log?.ownerName ?? null),
+    who: whoDoesIt(execution, { mine, logOwnerName: execution.log?.ownerName ?? null }),
     mine,
     state: said.state,
     doing: said.doing,
@@ -291,7 +291,7 @@ export function workLine(
     lastStep: shown[shown.length - 1]?.text ?? null,
     question,
     waitingOn: waiting.onViewer ? WORK_STATE_WORDS.you : waiting.other,
-    computer: computerWords(execution, mine),
+    computer: computerWords(execution, { mine }),
     forWhom: asker ?? (mine ? WORK_STATE_WORDS.you : null),
     canStop:
       live &&

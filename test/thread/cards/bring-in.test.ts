@@ -44,7 +44,7 @@ describe("the bring-in section", () => {
     });
     includesAll(out, [
       '<h2 id="bi-h">Waiting for Bo</h2>',
-      `<form method="post" action="/spaces/${ULID}/invites/i%2F1/cancel" class="inline-form"><input type="hidden" name="return" value="/spaces/x"><button class="btn secondary small" aria-label="Cancel invitation to Bo">Cancel invitation</button></form>`,
+      `<form method="post" action="/spaces/${ULID}/invites/i%2F1/cancel" class="inline-form"><input type="hidden" name="return" value="/spaces/x"><button type="submit" class="btn secondary small" aria-label="Cancel invitation to Bo">Cancel invitation</button></form>`,
       '<span class="bi-who"><b>di@x</b><span class="hint">Emailed the space&#39;s link</span></span>',
     ]);
     assert.equal(count(out, "Cancel invitation</button>"), 1);
@@ -76,7 +76,7 @@ describe("the bring-in section", () => {
       '<pre id="bring-in-url" class="bi-url">https://t.example/j/1?a=b</pre>',
       '<a class="btn secondary small" href="mailto:?subject=Join%20Home%20on%20Tarvo&amp;body=https%3A%2F%2Ft.example%2Fj%2F1%3Fa%3Db">',
       '<input type="hidden" name="askFirst" value="no"><span class="bi-toggle-words"><b>Let people in without asking</b><span class="hint">An admin lets each new person in.</span></span><button class="tarvo-quick-toggle" type="submit" role="switch" aria-checked="false"',
-      `<span class="bi-who"><b>Gus</b><span class="hint">guest · asks to join</span></span><form method="post" action="/spaces/${ULID}/share/decide/p1" class="inline-form"><input type="hidden" name="return" value="/spaces/x"><input type="hidden" name="hold" value="yes"><button class="btn small" name="admit" value="yes">Let in</button> <button class="btn quiet small" name="admit" value="no">No</button></form>`,
+      `<span class="bi-who"><b>Gus</b><span class="hint">guest · asks to join</span></span><form method="post" action="/spaces/${ULID}/share/decide/p1" class="inline-form"><input type="hidden" name="return" value="/spaces/x"><input type="hidden" name="hold" value="yes"><button type="submit" class="btn small" name="admit" value="yes">Let in</button> <button type="submit" class="btn quiet small" name="admit" value="no">No</button></form>`,
       '<b>Hal</b><span class="hint">on Tarvo · asks to join</span></span><div class="held-line"',
       `<a href="/spaces/${ULID}/guest-preview">Preview as guest</a><form method="post" action="/spaces/${ULID}/share/revoke" class="inline-form">`,
     ]);
@@ -102,7 +102,7 @@ describe("the bring-in section", () => {
     includesAll(out, [
       '<li data-person-terms="Ann Lee Acme Beta"><span class="avatar"',
       "<b>Ann Lee</b><small>Acme, Beta</small>",
-      '<input type="hidden" name="userId" value="u1"><button class="btn secondary small" aria-label="Add Ann Lee">Add</button>',
+      '<input type="hidden" name="userId" value="u1"><button type="submit" class="btn secondary small" aria-label="Add Ann Lee">Add</button>',
       'aria-label="Invite Bo">Invite</button>',
       "They&#39;ll see Home&#39;s shared history and new messages, never your other chats.",
     ]);
@@ -180,8 +180,8 @@ describe("the unapplied-settings note", () => {
       '<div class="note warn bi-unapplied" role="alert"><svg',
       "<p><b>Strict wasn&#39;t all applied.</b> This space exists, and its settings aren&#39;t what you chose.</p>",
       "<ul><li><b>Guests.</b> Could not turn off</li></ul>",
-      `<form method="post" action="/spaces/${ULID}/security/apply" class="inline-form"><input type="hidden" name="entry" value=""><button class="btn small">Try again</button></form>`,
-      '<input type="hidden" name="note" value="away"><button class="btn quiet small">Leave it as it is</button>',
+      `<form method="post" action="/spaces/${ULID}/security/apply" class="inline-form"><input type="hidden" name="entry" value=""><button type="submit" class="btn small">Try again</button></form>`,
+      '<input type="hidden" name="note" value="away"><button type="submit" class="btn quiet small">Leave it as it is</button>',
       `<a class="btn quiet small" href="/spaces/${ULID}/security#unapplied">See Security</a>`,
     ]);
   });

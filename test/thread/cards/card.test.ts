@@ -23,7 +23,7 @@ describe("the generic card's layouts, in their order", () => {
         '<article class="chat-card closed" id="card-c1">',
         '<div class="caption card-closed card-cleared">Cleared by Tarvo: handled it · <form method="post" action="/waiting/bring-back" class="inline-form">',
         '<input type="hidden" name="item" value="card:c1">',
-        '<button class="btn quiet small">Bring back</button>',
+        '<button type="submit" class="btn quiet small">Bring back</button>',
       ],
       [],
     ],
@@ -78,7 +78,7 @@ describe("the generic card's layouts, in their order", () => {
         "Needs you · <b>Tarvo</b>",
         "<details><summary>Details</summary><p>one</p></details>",
         '<form method="post" action="/chat/cards/c1/act" class="inline-form">',
-        '<input type="hidden" name="action" value="resume_agent"><button class="btn">Unpause</button>',
+        '<input type="hidden" name="action" value="resume_agent"><button type="submit" class="btn">Unpause</button>',
       ],
       [],
     ],
@@ -93,8 +93,8 @@ describe("the generic card's layouts, in their order", () => {
       { kind: "quieter_offer", quieter: { offers: ["quieter", "keep"] } },
       [
         '<article class="chat-card quieter-card" id="card-c1" aria-label="Make a conversation quieter?">',
-        '<input type="hidden" name="quieter" value="1"><button class="btn" name="option" value="quieter">Quieter</button>',
-        '<button class="btn quiet" name="option" value="keep">Keep</button>',
+        '<input type="hidden" name="quieter" value="1"><button type="submit" class="btn" name="option" value="quieter">Quieter</button>',
+        '<button type="submit" class="btn quiet" name="option" value="keep">Keep</button>',
       ],
       [],
     ],
@@ -178,7 +178,7 @@ describe("the generic card's layouts, in their order", () => {
         'aria-label="A question from Helper"',
         '<form method="post" action="/chat/cards/c1/answer" class="options" role="group" aria-label="Answers">',
         '<input type="hidden" name="hold" value="yes"><button class="option" type="submit" name="option" value="a" aria-pressed="false"><span class="key">1</span>A</button>',
-        '<input class="input" name="text" placeholder="Or answer in your own words" aria-label="Answer in your own words" required maxlength="4000">',
+        '<input type="text" class="input" name="text" placeholder="Or answer in your own words" aria-label="Answer in your own words" required maxlength="4000">',
       ],
       [],
     ],
@@ -187,8 +187,8 @@ describe("the generic card's layouts, in their order", () => {
       { source: "edge" },
       [
         'aria-label="An item from an agent"',
-        '<input type="hidden" name="action" value="done"><button class="btn secondary">Done</button>',
-        '<input type="hidden" name="action" value="dismiss"><button class="btn quiet">Dismiss</button>',
+        '<input type="hidden" name="action" value="done"><button type="submit" class="btn secondary">Done</button>',
+        '<input type="hidden" name="action" value="dismiss"><button type="submit" class="btn quiet">Dismiss</button>',
       ],
       [],
     ],
@@ -365,8 +365,8 @@ describe("the generic card's edge cases", () => {
     assert.match(snooze, /<div class="chat-card-actions"><\/div>/);
     const none = draw({ source: "edge", from: "Bot", actions: ["wake", "run_anyway", "nope"] });
     includesAll(none, [
-      '<button class="btn">Wake Bot</button>',
-      '<button class="btn secondary">Run anyway</button>',
+      '<button type="submit" class="btn">Wake Bot</button>',
+      '<button type="submit" class="btn secondary">Run anyway</button>',
     ]);
   });
 

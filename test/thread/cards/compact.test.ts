@@ -20,8 +20,8 @@ describe("compact agent cards", () => {
     assert.deepEqual(answersOf(out), ["y"]);
     includesAll(out, [
       '<summary class="btn quiet small more-btn" aria-label="More for this card" title="More">',
-      '<input type="hidden" name="action" value="snooze"><input type="hidden" name="timeZone" value="" data-time-zone><button class="menu-item">Snooze</button>',
-      '<form method="post" action="/chat/cards/c1/answer" class="menu-form"><input type="hidden" name="return" value="/chat"><input type="hidden" name="option" value="d"><button class="menu-item">Dismiss</button></form>',
+      '<input type="hidden" name="action" value="snooze"><input type="hidden" name="timeZone" value="" data-time-zone><button type="submit" class="menu-item">Snooze</button>',
+      '<form method="post" action="/chat/cards/c1/answer" class="menu-form"><input type="hidden" name="return" value="/chat"><input type="hidden" name="option" value="d"><button type="submit" class="menu-item">Dismiss</button></form>',
       '<details class="card-reply-fold"><summary class="btn quiet small">Reply</summary>',
     ]);
   });
@@ -40,8 +40,11 @@ describe("compact agent cards", () => {
   test("an item with no actions shows Done in its row and Dismiss in its menu", () => {
     const out = draw({ kind: "held_wake", from: "Bot" });
     const [head, row] = out.split('<div class="chat-card-actions card-row">');
-    includesAll(head ?? "", ["Held, budget used · <b>Bot</b>", '<button class="menu-item">Dismiss</button>']);
-    includesAll(row ?? "", ['<button class="btn secondary small">Done</button>']);
+    includesAll(head ?? "", [
+      "Held, budget used · <b>Bot</b>",
+      '<button type="submit" class="menu-item">Dismiss</button>',
+    ]);
+    includesAll(row ?? "", ['<button type="submit" class="btn secondary small">Done</button>']);
     includesNone(row ?? "", ["Dismiss"]);
     includesAll(out, ['aria-label="An item from Bot"']);
   });

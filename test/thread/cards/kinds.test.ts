@@ -39,8 +39,8 @@ describe("cards of their own kind", () => {
       '<article class="chat-card needs-card" id="card-c1" aria-label="What Bot needs">',
       "Needs you · <b>Bot</b>",
       '<ul class="needs-gaps"><li><span class="needs-words"><strong>Orders.</strong> Sign in to the shop</span><span class="needs-act caption">Sign in on Desk</span></li><li><span class="needs-words">Nothing else</span></li></ul>',
-      '<input type="hidden" name="action" value="resolved"><button class="btn secondary">I&#39;ve done this</button>',
-      '<input type="hidden" name="action" value="dismiss"><button class="btn quiet">Not now</button>',
+      '<input type="hidden" name="action" value="resolved"><button type="submit" class="btn secondary">I&#39;ve done this</button>',
+      '<input type="hidden" name="action" value="dismiss"><button type="submit" class="btn quiet">Not now</button>',
       '<span class="grow"></span><a class="caption" href="/agents">Your agents</a>',
     ]);
     includesNone(words, ["The body", 'href="/connections/shop"']);
@@ -89,9 +89,9 @@ describe("cards of their own kind", () => {
     includesAll(out, [
       '<article class="chat-card lesson-card" id="card-c1" aria-label="A line for all your agents, from Ann">',
       '<p class="why lesson-line">Be brief.\n\n\nAlways.</p><p class="caption muted">Proposed by Ann</p>',
-      '<input type="hidden" name="lesson" value="1"><button class="btn" name="option" value="accept">Accept</button>',
+      '<input type="hidden" name="lesson" value="1"><button type="submit" class="btn" name="option" value="accept">Accept</button>',
       '<input class="input" id="lesson-c1" name="text" type="text" required maxlength="12" value="Be brief. Al" placeholder="Your line for all your agents">',
-      '<button class="btn quiet" name="option" value="no">No</button>',
+      '<button type="submit" class="btn quiet" name="option" value="no">No</button>',
     ]);
     assert.equal(count(out, 'value="1"'), 3);
   });

@@ -73,10 +73,10 @@ describe("approvals", () => {
     });
     includesAll(out, [
       '<p class="why"><b>Check each?</b></p>',
-      '<input type="hidden" name="askBefore" value="never"><button class="btn primary allow">Make it</button>',
-      '<input type="hidden" name="askBefore" value="changes"><button class="btn secondary allow">Make it, and check</button>',
+      '<input type="hidden" name="askBefore" value="never"><button type="submit" class="btn primary allow">Make it</button>',
+      '<input type="hidden" name="askBefore" value="changes"><button type="submit" class="btn secondary allow">Make it, and check</button>',
       '<a class="btn secondary" href="/advanced/versions/v1"><svg',
-      '<input type="hidden" name="decision" value="deny"><button class="btn quiet">Not now</button>',
+      '<input type="hidden" name="decision" value="deny"><button type="submit" class="btn quiet">Not now</button>',
     ]);
   });
 
@@ -106,7 +106,7 @@ describe("approvals", () => {
       '<div class="note warn"><svg',
       "<span>Connect mail</span></div>",
       '<a class="btn primary" href="/connections/mail">Connect</a>',
-      '<button class="btn quiet">Deny</button>',
+      '<button type="submit" class="btn quiet">Deny</button>',
     ]);
     const off = approval({ needs: { words: "Connect", url: "//evil.example", label: "Go" } });
     includesNone(off, ["evil.example", "allow"]);
@@ -202,7 +202,7 @@ describe("uses, more turns, questions, suggestions and proposals", () => {
     includesAll(out, [
       `<article class="chat-card needs" id="question-${ULID}" aria-label="A question from Tarvo&#39;s agent">`,
       '<p class="why">Before it changes your cap: “Add work mail”</p><ul class="assumptions"><li>Work is Gmail</li></ul>',
-      `<form method="post" action="/caps/mine/questions/${ULID}" class="in-words"><input class="input" name="answer" placeholder="Your answer, correcting anything it assumes" aria-label="Your answer" required maxlength="1000">`,
+      `<form method="post" action="/caps/mine/questions/${ULID}" class="in-words"><input type="text" class="input" name="answer" placeholder="Your answer, correcting anything it assumes" aria-label="Your answer" required maxlength="1000">`,
       `<a class="caption" href="/caps/mine/questions/${ULID}">The question</a>`,
     ]);
   });
@@ -246,8 +246,8 @@ describe("uses, more turns, questions, suggestions and proposals", () => {
       "Proposal · <b>Ann</b> · Home",
       '<h3>Make <em>Groceries</em> in the space</h3><p class="why">S</p><ul class="grants">',
       "<span>Calls lists</span>",
-      `<form method="post" action="/spaces/${ULID}/proposals/${ULID2}/approve" class="inline-form"><button class="btn">Approve</button></form>`,
-      `/proposals/${ULID2}/decline" class="inline-form"><button class="btn secondary">Decline</button>`,
+      `<form method="post" action="/spaces/${ULID}/proposals/${ULID2}/approve" class="inline-form"><button type="submit" class="btn">Approve</button></form>`,
+      `/proposals/${ULID2}/decline" class="inline-form"><button type="submit" class="btn secondary">Decline</button>`,
     ]);
     includesNone(out, ['name="return"']);
   });
@@ -300,7 +300,7 @@ describe("space requests", () => {
     const out = request({});
     assert.equal(count(out, "<form"), 1);
     includesAll(out, [
-      '<input type="hidden" name="decision" value="deny"><button class="btn secondary">Not now</button>',
+      '<input type="hidden" name="decision" value="deny"><button type="submit" class="btn secondary">Not now</button>',
       '<p class="card-note">You have no live cap to answer it with. Ask your Tarvo to make the one it needs, or <a href="/caps/mine/new">make a cap</a>.</p>',
     ]);
   });
@@ -322,7 +322,7 @@ describe("space requests", () => {
       "Only Bo decides it; an admin of the space never decides it for them.",
     ]);
     includesAll(request({ mayDecide: false, mayWithdraw: true }), [
-      '<input type="hidden" name="decision" value="withdraw"><button class="btn quiet small">Withdraw</button>',
+      '<input type="hidden" name="decision" value="withdraw"><button type="submit" class="btn quiet small">Withdraw</button>',
     ]);
   });
 });

@@ -205,7 +205,86 @@ const options = fc.record(
         ownerId: fc.constantFrom(...UUIDS),
         state: fc.constantFrom("running", "completed", "interrupted", "queued"),
         sourceMessageId: maybe(fc.constantFrom(...UUIDS)),
+        latestSourceMessageId: maybe(fc.constantFrom(...UUIDS)),
+        executionState: maybe(
+          fc.constantFrom("running", "completed", "stood_down", "waiting_on_you", "queued"),
+        ),
         deviceLabel: maybe(hostile),
+        askedByViewer: maybe(fc.boolean()),
+        askedByName: maybe(hostile),
+        placement: maybe(hostile),
+        taskOutcome: maybe(hostile),
+        levelName: maybe(hostile),
+        interruptionNote: maybe(hostile),
+        retryTurnId: maybe(fc.integer({ min: -1, max: 9 })),
+        computerLost: maybe(fc.boolean()),
+        lastActivityAt: maybe(time),
+        progress: maybe(
+          fc.record({
+            schema: fc.constant("tarvo-work-progress/v1"),
+            requestId: hostile,
+            sequence: fc.integer({ min: 0, max: 9 }),
+            state: fc.constantFrom("running", "completed", "queued", "waiting"),
+            terminal: fc.boolean(),
+            requestedAt: fc.integer({ min: 1_700_000_000_000, max: 1_700_000_100_000 }),
+            observedAt: fc.integer({ min: 1_700_000_000_000, max: 1_700_000_200_000 }),
+            taskState: maybe(
+              fc.constantFrom("completed", "waiting_for_approval", "waiting_for_consent", "working"),
+            ),
+          }),
+        ),
+        log: maybe(
+          fc.record({
+            schema: fc.constant("tarvo-run-log/v1"),
+            lines: fc.array(
+              fc.record({
+                kind: fc.constantFrom("step", "milestone", "event"),
+                mark: fc.constantFrom("done", "work", "ask"),
+                text: hostile,
+                t: fc.nat(99),
+              }),
+              { maxLength: 3 },
+            ),
+            outcome: maybe(fc.record({ text: hostile })),
+            watchers: maybe(hostile),
+          }),
+        ),
+        questions: maybe(
+          fc.record({
+            openCount: fc.nat(3),
+            replyReceivedCount: fc.nat(2),
+            linkage: fc.constantFrom("published", "unknown"),
+            forYou: maybe(
+              fc.array(
+                fc.record({
+                  id: fc.constantFrom(...UUIDS),
+                  ownerId: fc.constantFrom(...UUIDS),
+                  messageId: fc.constantFrom(...UUIDS),
+                  messageRevision: maybe(fc.nat(5)),
+                  askedAt: maybe(time),
+                }),
+                { maxLength: 2 },
+              ),
+            ),
+          }),
+        ),
+        delivery: maybe(
+          fc.record({
+            state: fc.constantFrom("delivered", "pending", "failed", "superseded", "withheld"),
+            terminal: fc.boolean(),
+            retryable: fc.boolean(),
+            id: maybe(fc.constantFrom(...UUIDS)),
+            messageId: maybe(fc.constantFrom(...UUIDS)),
+            taskComplete: maybe(fc.boolean()),
+          }),
+        ),
+        privateResult: maybe(fc.record({ text: hostile, sharing: hostile })),
+        requestDetails: maybe(
+          fc.record({
+            schema: fc.constant("tarvo-request-details/v1"),
+            rows: fc.array(fc.record({ label: hostile, value: hostile }), { maxLength: 2 }),
+          }),
+        ),
         sharedReply: maybe(
           fc.record({
             spaceId: fc.constantFrom("01HZX3K6Q2V8M9T7R5N4B3C2D1"),

@@ -220,3 +220,18 @@ describe("the pieces of a work line", () => {
     assert.match(stepsList(["<b>"]).value, /<span>&lt;b&gt;<\/span><\/li><\/ol>$/);
   });
 });
+
+describe("what an outside validator says of the execution card", () => {
+  test("folded, on its own page, waiting on its owner, asked for, and with its retry, 0 problems", async () => {
+    const { fragmentProblems } = await import("../../support/validate.js");
+    const cards = {
+      folded: card(settled()),
+      ownPage: card(settled(), { page: `/chat/${WORK_ID}` }),
+      waiting: card(work({ progress: progressWire({ taskState: "waiting_for_approval" }) })),
+      asker: card(work({ askedByViewer: true }), { viewer: VIEWER_ID }),
+      retry: card(work({ state: "interrupted", retryTurnId: 3 })),
+    };
+    for (const [name, fragment] of Object.entries(cards))
+      assert.deepEqual(fragmentProblems(fragment), [], name);
+  });
+});

@@ -524,12 +524,15 @@ describe("work line words", () => {
   ];
   for (const [agentName, mine, logOwner, words] of who) {
     test(`who does it, agent ${JSON.stringify(agentName)}${mine ? ", mine" : ""}: ${words}`, () =>
-      assert.equal(whoDoesIt(work({ agentName }), mine, logOwner), words));
+      assert.equal(whoDoesIt(work({ agentName }), { mine, logOwnerName: logOwner }), words));
   }
 
   test("who does it falls back to the log's owner name, then to Tarvo", () => {
-    assert.equal(whoDoesIt(work({ ownerName: "a@b.c" }), false, "Cy Dahl"), "Cy's Tarvo");
-    assert.equal(whoDoesIt(work({ ownerName: null }), false, null), "Tarvo");
+    assert.equal(
+      whoDoesIt(work({ ownerName: "a@b.c" }), { mine: false, logOwnerName: "Cy Dahl" }),
+      "Cy's Tarvo",
+    );
+    assert.equal(whoDoesIt(work({ ownerName: null }), { mine: false }), "Tarvo");
   });
 
   const computers: [string | null, string | null, boolean, string | null][] = [
@@ -545,7 +548,7 @@ describe("work line words", () => {
   ];
   for (const [deviceLabel, ownerName, mine, words] of computers) {
     test(`computer ${JSON.stringify(deviceLabel)} of ${ownerName}${mine ? ", mine" : ""}: ${words}`, () =>
-      assert.equal(computerWords(work({ deviceLabel, ownerName }), mine), words));
+      assert.equal(computerWords(work({ deviceLabel, ownerName }), { mine }), words));
   }
 
   const asked: [number, string][] = [
