@@ -34,6 +34,14 @@ export {
 export { renderCard } from "./cards/index.js";
 // The own conversation.
 export { renderOwnThread, composerReply } from "./own/index.js";
+// The shared conversation and its request lines.
+export {
+  renderSharedThread,
+  requestLine,
+  ownRequestHead,
+  stuckReason,
+  taskChoiceHtml,
+} from "./shared/index.js";
 // The space conversation: thread links and panes, folds, stretches and their filing words.
 export {
   threadHref,

@@ -166,8 +166,8 @@ export function mentionTargets(render: SpaceRender, message: SpaceMessage): Ment
       const agent = agentOf(context, mention.agentId);
       if (agent === null) return [];
       const yours = agent.yours || agent.owner?.userId === context.me;
-      const name = agentName(agent, agent.owner, yours);
-      const tokens = [name, agentMentionWords(agent, agent.owner, yours)];
+      const name = agentName(agent, { owner: agent.owner, yours });
+      const tokens = [name, agentMentionWords(agent, { owner: agent.owner, yours })];
       if (agent.kind === "assistant") {
         tokens.push(`${firstName(agent.owner?.name)}'s ${ROW_WORDS_SPACE.tarvo}`);
         if (agent.owner?.userId === message.author.userId) tokens.push(ROW_WORDS_SPACE.tarvo);

@@ -35,7 +35,7 @@ export function agentSpeaker(context: SpaceContext, message: SpaceMessage): Agen
   const short = agent?.name ?? said.name;
   return {
     id: said.id.toLowerCase(),
-    name: agentName({ kind, name: short }, owner, yours),
+    name: agentName({ kind, name: short }, { owner, yours }),
     short,
     kind,
     face: agent?.face ?? null,
