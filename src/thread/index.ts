@@ -42,8 +42,9 @@ export {
   stuckReason,
   taskChoiceHtml,
 } from "./shared/index.js";
-// The space conversation: thread links and panes, folds, stretches and their filing words.
+// The space conversation: its layout, thread links and panes, folds, stretches and their filing words.
 export {
+  renderSpaceThread,
   threadHref,
   threadPaneSrc,
   threadPaneHtml,

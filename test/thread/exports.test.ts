@@ -41,6 +41,7 @@ const THREAD_EXPORTS = [
   "taskChoiceHtml",
   "composerReply",
   "renderCard",
+  "renderSpaceThread",
   "threadHref",
   "threadPaneSrc",
   "threadPaneHtml",

@@ -89,7 +89,7 @@ const STUBS: SpaceDrawers = {
     routingMenuItem: () => "",
     accessWaits: () => none,
     askOwner: () => none,
-    receiptTicks: () => none,
+    receipt: () => ({ mark: none, ticks: none }),
     details: () => "",
   },
   card: () => null,

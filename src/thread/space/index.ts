@@ -1,4 +1,6 @@
-// The space conversation: thread links and panes, answers held for the viewer, folds and stretches.
+// The space conversation: its layout, thread links and panes, answers held for the viewer, folds and stretches.
+export { renderSpaceThread, SPACE_DRAWERS } from "./render-space.js";
+export { SPACE_ROW_DRAWERS, spaceReplyQuote, spaceRequestLine, spaceAgentWorking } from "./shared-drawers.js";
 export {
   threadHref,
   threadPaneSrc,
@@ -140,4 +142,5 @@ export {
   SPACE_DEFAULTS,
   CONTRIBUTION_WORDS,
   ROW_WORDS_SPACE,
+  REQUEST_WORDS_SPACE,
 } from "./words.js";

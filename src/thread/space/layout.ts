@@ -36,8 +36,10 @@ import {
   threadsAtWork,
   workAnchor,
   aroundPath,
+  mustChooseRecipient,
   type StreamEntry,
 } from "./choose.js";
+import { ownProgress, readRoutingRecord } from "../shared/index.js";
 import { foldRuns, type RowDrawOptions, type RowEntry } from "./fold.js";
 import { heldAnswerCard, type HeldAnswer } from "./held.js";
 import { loadEarlier, newSinceWithAct, spaceEmptyState, startLine, threadDivider } from "./lines.js";
@@ -324,6 +326,13 @@ function inProgress(
   )
     return html``;
   const row = request === null ? null : (chosen.find((m) => sameId(m.id, request)) ?? null);
+  // The request's own row already shows its live progress on its routing line, unless the viewer must
+  // first choose who answers.
+  if (request !== null && row !== null && !mustChooseRecipient(live, row)) {
+    const routing = readRoutingRecord(row.tarvoRouting);
+    const progress = routing === null ? null : ownProgress(routing, request);
+    if (progress !== null && !progress.terminal) return html``;
+  }
   const progress = workProgressBlock(live.progress, { label: live.workingAs ?? ROW_WORDS_SPACE.yourTarvo });
   const choosing = live.workingPhase === "choosing" && live.workingChoice !== null;
   if ((progress.value !== "" || choosing) && request !== null) {

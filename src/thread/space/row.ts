@@ -53,10 +53,16 @@ export interface RowPieceDrawers {
   readonly routingMenuItem: (message: SpaceMessage, render: SpaceRender) => string;
   readonly accessWaits: (message: SpaceMessage, render: SpaceRender) => Html;
   readonly askOwner: (message: SpaceMessage, render: SpaceRender) => Html;
-  /** The receipt ticks of the viewer's latest row. */
-  readonly receiptTicks: (message: SpaceMessage, render: SpaceRender) => Html;
+  /** The receipt of the viewer's latest row: its tick mark for a line's tail, and the ticks on their own. */
+  readonly receipt: (message: SpaceMessage, render: SpaceRender) => RowReceipt;
   /** The message details for the row's toolbar, as markup text. */
   readonly details: (message: SpaceMessage, parts: DetailParts, render: SpaceRender) => string;
+}
+
+/** A row's receipt: the tick mark that can end another line, and the ticks as a line of their own. */
+export interface RowReceipt {
+  readonly mark: Html;
+  readonly ticks: Html;
 }
 
 /** What the routing line knows besides the row. */
@@ -302,10 +308,10 @@ export function spaceRow(
     message.replyTo !== null &&
     !sameId(message.replyTo, message.rootId) &&
     parts.drawers.replyQuote(message, answered, render);
-  const ticks = row.latest ? parts.drawers.receiptTicks(message, render) : null;
+  const receipt = row.latest ? parts.drawers.receipt(message, render) : null;
   const routing = parts.drawers.routingLine(
     message,
-    { covered: parts.covered, you: own, tail: ticks },
+    { covered: parts.covered, you: own, tail: receipt?.mark ?? null },
     render,
   );
   const mainRoot = isMainRoot(render, message);
@@ -319,7 +325,7 @@ export function spaceRow(
     message,
     render,
   )}${own && html`${parts.drawers.askOwner(message, render)}${sessionWorkingLines(render, parts.chosen, message)}`}${
-    row.latest && !routing.tookTail && ticks
+    receipt !== null && !routing.tookTail && receipt.ticks
   }${groupStatus(message.agentGroup)}${countShown && replyCount(render, parts.chosen, message)}${toolbar(
     render,
     parts,

@@ -178,3 +178,10 @@ export const ROW_WORDS_SPACE = {
   agentFallback: "agent",
   comma: ", ",
 } as const;
+
+/** Words of the viewer's request in progress. */
+export const REQUEST_WORDS_SPACE = {
+  chooseTarvo: "waiting for you to choose a Tarvo",
+  earlier: "earlier request · ",
+  viewChoice: "View recipient choice",
+} as const;

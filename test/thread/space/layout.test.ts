@@ -24,14 +24,14 @@ const STUBS: SpaceDrawers = {
   row: {
     replyQuote: (m) => marker("quote", m.id),
     privateNote: () => html``,
-    routingLine: (m, parts) => ({
-      html: parts.tail === null ? html`` : marker("routing-tail", m.id),
-      tookTail: parts.tail !== null && m.tarvoRouting !== null,
-    }),
+    routingLine: (m, parts) => {
+      const takes = parts.tail !== null && m.tarvoRouting !== null;
+      return { html: takes ? (parts.tail ?? html``) : html``, tookTail: takes };
+    },
     routingMenuItem: () => "",
     accessWaits: () => html``,
     askOwner: () => html``,
-    receiptTicks: (m) => marker("ticks", m.id),
+    receipt: (m) => ({ mark: marker("routing-tail", m.id), ticks: marker("ticks", m.id) }),
     details: () => "<dl></dl>",
   },
   card: (kind, entry) => html`<article class="chat-card" id="card-${String(entry["id"])}">${kind}</article>`,
