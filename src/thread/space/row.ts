@@ -205,8 +205,11 @@ function saidBlock(render: SpaceRender, parts: RowParts, message: SpaceMessage):
       .join(ROW_WORDS_SPACE.comma)}</p>`;
   // The mention marker gives back the Markdown renderer's own markup with the mentions marked in it.
   const said = rawHtml(marked.words);
+  // A voice memo fetches its sound only within the render's media scope, for this message.
+  const scope = render.media === null ? null : { ...render.media, message: message.id };
   return html`${to}<div class="said markdown${folds && " folds"}"${source}>${voiceMemo(
     message.contentBlocks,
+    scope,
   )}${said}</div>${folds && foldToggle()}`;
 }
 

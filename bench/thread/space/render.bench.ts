@@ -1,16 +1,10 @@
 import MarkdownIt from "markdown-it";
 import type { BenchSuite } from "../../harness.js";
 import { compare } from "../../harness.js";
-import { html } from "../../../src/markup/index.js";
+import { readFileSync } from "node:fs";
+import { runInNewContext } from "node:vm";
 import { createMessageRenderContext } from "../../../src/thread/content/index.js";
-import { renderContext } from "../../../src/thread/context.js";
-import {
-  readSpaceContext,
-  readSpaceLive,
-  spaceThreadHtml,
-  type SpaceContext,
-  type SpaceDrawers,
-} from "../../../src/thread/space/index.js";
+import { renderSpaceThread } from "../../../src/thread/space/index.js";
 import { benchTexts } from "../content/texts.js";
 
 const ROWS = 80;
@@ -19,7 +13,7 @@ const AGENTS = ["a-mine", "a-ana", "a-plain"];
 
 // An 80-row window of a busy Main: people and three agents taking turns, replies, reactions, a thread
 // under every tenth row, mentions and a few stretches.
-function spaceState(seed: number): {
+export function spaceState(seed: number): {
   rows: unknown[];
   ctx: Record<string, unknown>;
   live: Record<string, unknown>;
@@ -79,75 +73,63 @@ function spaceState(seed: number): {
   return { rows, ctx, live };
 }
 
-// The other folders' pieces as the least they could cost, so that the layout's own work is measured.
-const none = html``;
-const STUBS: SpaceDrawers = {
-  row: {
-    replyQuote: () => none,
-    privateNote: () => none,
-    routingLine: () => ({ html: none, tookTail: false }),
-    routingMenuItem: () => "",
-    accessWaits: () => none,
-    askOwner: () => none,
-    receipt: () => ({ mark: none, ticks: none }),
-    details: () => "",
-  },
-  card: () => null,
-  accessCard: () => none,
-  request: () => null,
-  requestLine: () => none,
-  agentWorking: () => none,
-  bringIn: () => none,
-  unapplied: () => none,
-};
+type Render = (rows: unknown, context: unknown, live?: unknown, memo?: unknown) => string;
+type Memo = (name: string) => unknown;
 
-const NOW = new Date(Date.UTC(2026, 2, 4, 12));
-function drawer(
-  state: ReturnType<typeof spaceState>,
-  memo: ReturnType<typeof createMessageRenderContext> | null,
-) {
-  return (): number => {
-    const context = readSpaceContext(state.ctx) as SpaceContext;
-    const render = {
-      ...renderContext({
-        kind: "space",
-        now: NOW,
-        viewer: context.me,
-        conversation: context.spaceId,
-        said: memo,
-      }),
-      space: context,
-    };
-    return spaceThreadHtml(state.rows, context, readSpaceLive(state.live, context.me), render, STUBS).length;
+// The built script, run in a context of its own as a page would load it.
+function built(): { render: Render; memo: Memo } {
+  const code = readFileSync(new URL("../../../dist/tarvo-web-thread.js", import.meta.url), "utf8");
+  const context: Record<string, unknown> = { URL, TextEncoder, TextDecoder, crypto: globalThis.crypto };
+  runInNewContext(code, context);
+  const thread = context["TarvoWebThread"] as { renderSpaceThread: Render; createMessageRenderContext: Memo };
+  return { render: thread.renderSpaceThread, memo: thread.createMessageRenderContext };
+}
+
+// Cold: each call draws a window whose texts the last calls did not, and no memo is given.
+const states = Array.from({ length: 8 }, (_, k) => spaceState(k + 1));
+const raw = new MarkdownIt({ html: false, linkify: true, breaks: true });
+raw.linkify.set({ fuzzyLink: true });
+function rawCold(): () => number {
+  let turn = 0;
+  return () => {
+    const state = states[turn++ % states.length] as ReturnType<typeof spaceState>;
+    let n = 0;
+    for (const row of state.rows) n += raw.render((row as { text: string }).text).length;
+    return n;
   };
 }
 
-// Cold: every window has texts not seen before, so nothing comes from a memo.
-const states = Array.from({ length: 8 }, (_, k) => spaceState(k + 1));
-let turn = 0;
-const cold = (): number => drawer(states[turn++ % states.length] as ReturnType<typeof spaceState>, null)();
-const raw = new MarkdownIt({ html: false, linkify: true, breaks: true });
-raw.linkify.set({ fuzzyLink: true });
-let rawTurn = 0;
-const rawCold = (): number => {
-  const state = states[rawTurn++ % states.length] as ReturnType<typeof spaceState>;
-  let n = 0;
-  for (const row of state.rows) n += raw.render((row as { text: string }).text).length;
-  return n;
-};
-
-const warmState = spaceState(0);
-const memo = createMessageRenderContext("bench/space");
-const warm = drawer(warmState, memo);
-warm();
-const json = JSON.stringify({ wire: warmState.rows, ctx: warmState.ctx, live: warmState.live });
+function pair(label: string, render: Render, memo: Memo) {
+  let turn = 0;
+  const cold = (): number => {
+    const state = states[turn++ % states.length] as ReturnType<typeof spaceState>;
+    return render(state.rows, state.ctx, state.live).length;
+  };
+  const warmState = spaceState(0);
+  const warmMemo = memo(`bench/space/${label}`);
+  render(warmState.rows, warmState.ctx, warmState.live, warmMemo);
+  const json = JSON.stringify({ wire: warmState.rows, ctx: warmState.ctx, live: warmState.live });
+  return [
+    compare(`an 80-row space window, cold (${label})`, cold, "raw markdown-it of its texts", rawCold(), {
+      goal: 1.1,
+    }),
+    compare(
+      `an 80-row space window, warm memo (${label})`,
+      () => render(warmState.rows, warmState.ctx, warmState.live, warmMemo).length,
+      "JSON.parse of its state",
+      () => JSON.parse(json),
+      { goal: 4 },
+    ),
+  ];
+}
 
 export const suite: BenchSuite = {
-  name: "space layout",
-  run: () => [
-    compare("an 80-row window drawn cold", cold, "raw markdown-it of its texts", rawCold, { goal: 1.1 }),
-    compare("an 80-row window drawn warm", warm, "JSON.parse of its state", () => JSON.parse(json), {
-      goal: 4,
-    }),
-  ],
+  name: "space conversation",
+  run: () => {
+    const script = built();
+    return [
+      ...pair("sources", renderSpaceThread as Render, createMessageRenderContext as Memo),
+      ...pair("built script", script.render, script.memo),
+    ];
+  },
 };
