@@ -7,11 +7,11 @@ import {
   html,
   isRecord,
   queryOf,
-  sitePath,
+  sitePathOrNull,
   type Html,
 } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
-import { looksLikeSitePath } from "./join.js";
+import { looksLikeSitePath, segmentOf } from "./join.js";
 import { recordAt, textOrNumber } from "../wire.js";
 import { DETAIL_WORDS as W } from "./words.js";
 
@@ -109,8 +109,8 @@ function handlingFact(handling: Record<string, unknown> | null): Html {
 function yourDelivery(record: Communication, path: string): Html {
   const id = record.delivery?.["message_id"];
   if (!hasText(id)) return EMPTY_HTML;
-  const page = sitePath`/chat/session-messages/${id}`;
-  const stop = sitePath`/chat/session-messages/${id}/stop`;
+  const page = sitePathOrNull(`/chat/session-messages/${segmentOf(id)}`);
+  const stop = sitePathOrNull(`/chat/session-messages/${segmentOf(id)}/stop`);
   if (page === null || stop === null) return EMPTY_HTML;
   const form = record.routingStopped
     ? EMPTY_HTML

@@ -9,7 +9,7 @@ import {
   html,
   isRecord,
   isUuid,
-  sitePath,
+  queryOf,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
@@ -205,8 +205,7 @@ function loadEarlier(options: Record<string, unknown>, render: SharedRender): Ht
   const before = options["before"];
   if (options["hasOlder"] !== true || (typeof before !== "string" && typeof before !== "number"))
     return EMPTY_HTML;
-  const path = sitePath`/chat/with/${render.capId}?before=${before}`;
-  return path === null ? EMPTY_HTML : loadEarlierLine(path);
+  return loadEarlierLine(`${render.path}${queryOf({ before })}`);
 }
 
 function tail(options: Record<string, unknown>, prepared: Prepared): Html[] {

@@ -139,12 +139,13 @@ export function requestLineHtml(line: RequestLine, context: Pick<RenderContext, 
     line.quote !== null && line.quote !== undefined && href !== null
       ? quoteOf(line.quote, context)
       : EMPTY_HTML;
-  const why = blank(line.why) ? EMPTY_HTML : html`<span class="request-why qw-note">${line.why}</span>`;
+  // The note and the actions hold forms and the task choice, which a span may not: both are divs.
+  const why = blank(line.why) ? EMPTY_HTML : html`<div class="request-why qw-note">${line.why}</div>`;
   const more =
     alsoWaiting === 0
       ? EMPTY_HTML
       : html`<span class="caption qw-note">${alsoWaiting === 1 ? W.oneMore : `${alsoWaiting} ${W.moreWaiting}`}</span>`;
-  const out = html`<div class="request-line quiet-work ${waiting ? "qw-waiting_for_computer" : "qw-working"}" data-request="${line.messageId}"><span class="qw-mark${hollow ? " hollow" : ""}" aria-hidden="true">${haloMark()}</span><div class="qw-main"><div class="qw-head" role="status"><b class="qw-who">${who}</b>${words}${progressClock(progress)}<span class="qw-fill"></span><span class="qw-links">${actions(line, waiting, alsoWaiting, href)}</span></div>${quote}${why}${more}</div></div>`;
+  const out = html`<div class="request-line quiet-work ${waiting ? "qw-waiting_for_computer" : "qw-working"}" data-request="${line.messageId}"><span class="qw-mark${hollow ? " hollow" : ""}" aria-hidden="true">${haloMark()}</span><div class="qw-main"><div class="qw-head" role="status"><b class="qw-who">${who}</b>${words}${progressClock(progress)}<span class="qw-fill"></span><div class="qw-links">${actions(line, waiting, alsoWaiting, href)}</div></div>${quote}${why}${more}</div></div>`;
   post(out.value.includes(html`data-request="${line.messageId}"`.value), "the line names its request");
   return out;
 }

@@ -1,9 +1,9 @@
 // The shared conversation's line for the viewer's own request: under its message (inline), or at the end
 // of the conversation when its message is not on the page.
-import { EMPTY_HTML, encodeId, hasText, html, sitePath, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, encodeId, hasText, html, sitePathOrNull, type Html } from "../../markup/index.js";
 import { ensure, invariant, pre } from "../../contract/index.js";
 import type { RenderContext } from "../context.js";
-import { joinedWith, SPACE, looksLikeSitePath } from "./join.js";
+import { joinedWith, SPACE, looksLikeSitePath, segmentOf } from "./join.js";
 import { deviceWords, stuckWords } from "./devices.js";
 import { requestHead } from "./head.js";
 import type { RequestDevice, WorkingRequest } from "./request.js";
@@ -37,7 +37,7 @@ function deviceTrouble(chosen: RequestDevice | null): boolean {
 
 /** The conversation path of a cap, "/chat/with/{capId}", the id percent-encoded. */
 export function conversationPath(capId: string): string {
-  const path = sitePath`/chat/with/${capId}`;
+  const path = sitePathOrNull(`/chat/with/${segmentOf(capId)}`);
   invariant(path !== null, "an encoded cap id makes a path on this site");
   return path as string;
 }

@@ -153,7 +153,7 @@ function said(row: SharedRow, render: SharedRender, targets: readonly MentionTar
   return html`<div class="said markdown">${unsaid}${voiceMemo(row.blocks, scope)}${rawHtml(marked.words)}</div>`;
 }
 
-function details(row: SharedRow, render: SharedRender, mine: boolean, ownHuman: boolean): Html {
+function details(row: SharedRow, render: SharedRender, ownHuman: boolean): Html {
   const record = readCommunication(row.communication);
   const audience = `${W.youAnd} ${render.theirName}`;
   const author = hasText(row.author.name) ? row.author.name : W.someone;
@@ -168,7 +168,7 @@ function details(row: SharedRow, render: SharedRender, mine: boolean, ownHuman: 
         })
       : messageFacts(
           {
-            from: mine ? W.you : author,
+            from: author,
             audience,
             date: Number.isFinite(row.time) ? new Date(row.time) : null,
           },
@@ -187,7 +187,7 @@ function actions(row: SharedRow, render: SharedRender, ownHuman: boolean, menu: 
     reactionCount: reactionCount(row.reactions),
     tarvo: [hasText(menu.value) ? menuItem("ask", menu).value : ""],
     link: aroundLink(render.path, row.id),
-    details: details(row, render, mine, ownHuman).value,
+    details: details(row, render, ownHuman).value,
     reply: { href: reply, thread: null },
     mention: null,
     edit:

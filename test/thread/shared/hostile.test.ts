@@ -280,4 +280,35 @@ describe("hostile shared states", () => {
     assert.match(out, /\?before=2%26x%3D3"/);
     assert.match(out, /&quot;link&quot;:&quot;\/chat\/with\/..%2F..%2Fadmin%3Fx%3D1%23y\?around=/);
   });
+
+  test("a cap id or delivery id of dots names no page rather than the one above", () => {
+    for (const dots of [".", ".."]) {
+      const wire = [
+        {
+          id: UUIDS[0],
+          at: "2026-12-22T10:00:00Z",
+          author: { user_id: ME, name: "Me" },
+          agent: { id: "a", name: "Scout" },
+          text: "hi",
+          communication: {
+            schema: "tarvo-communication/v1",
+            reply_target: {},
+            delivery: { state: "s", message_id: dots },
+          },
+        },
+      ];
+      const out = renderSharedThread(wire, { me: ME, capId: dots, theirName: "", hasNewer: true });
+      const paths = [...out.matchAll(/(?:href|action)=(?:"|\\&quot;|&quot;)(\/[^"&\\?#]*)/g)].map(
+        (m) => m[1] as string,
+      );
+      assert.ok(paths.length >= 2);
+      for (const path of paths) {
+        const resolved = new URL(path, "https://site.invalid").pathname;
+        assert.ok(
+          resolved.startsWith("/chat/with/%252E") || resolved.startsWith("/chat/session-messages/%252E"),
+          `${path} -> ${resolved}`,
+        );
+      }
+    }
+  });
 });

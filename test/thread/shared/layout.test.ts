@@ -8,93 +8,7 @@ import {
   type SharedDrawers,
 } from "../../../src/thread/shared/index.js";
 import { isContractViolation } from "../../../src/contract/index.js";
-
-const ME = "aaaaaaaa-0000-4000-8000-000000000001";
-const ANA = "bbbbbbbb-0000-4000-8000-000000000002";
-const SCOUT = "cccccccc-0000-4000-8000-000000000003";
-const ANA_TARVO = "cccccccc-0000-4000-8000-000000000004";
-const id = (n: number): string => `0d000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
-const WORK = (n: number): string => `0e000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
-const OFF_PAGE = id(90);
-const T = Date.parse("2026-12-22T10:00:00.000Z");
-const MIN = 60_000;
-const at = (ms: number): string => new Date(T + ms).toISOString();
-const NOW = new Date(T + 40 * MIN);
-
-const me = { user_id: ME, name: "Me Myself" };
-const ana = { user_id: ANA, name: "Ana Lopez" };
-const row = (n: number, ms: number, fields: Record<string, unknown> = {}) => ({
-  id: id(n),
-  seq: n,
-  at: at(ms),
-  author: me,
-  text: `Row ${n}`,
-  ...fields,
-});
-
-const ROWS = [
-  row(1, 0),
-  row(2, 5 * MIN),
-  row(3, 10 * MIN + 1, {
-    text: "Ask @Tarvo on Desk and @Ana",
-    mentions: [
-      { kind: "own_tarvo", device_id: "dev-1" },
-      { kind: "person", person_id: ANA.toUpperCase() },
-      { kind: "person", person_id: "constructor" },
-      { kind: "agent", agent_id: "constructor" },
-    ],
-  }),
-  row(4, 11 * MIN, {
-    author: ana,
-    agent: { id: ANA_TARVO, name: "Tarvo" },
-    reply_to: id(3),
-    from_cloud: true,
-  }),
-  row(5, 12 * MIN, { author: ana, reply_to: id(3), private_sources: true }),
-  row(6, 13 * MIN, { author: ana, reply_to: id(3), text: "@Me" }),
-  row(7, 14 * MIN, { agent: { id: SCOUT, name: "Scout" }, reply_to: id(4) }),
-  row(8, 20 * MIN, { revision: 2 }),
-  row(9, 25 * MIN, {
-    intended_human_recipients: [ana],
-    human_receipts: [{ user_id: ANA, delivered_at: at(26 * MIN) }],
-  }),
-  { id: "no-author", at: at(26 * MIN), text: "dropped" },
-];
-
-const work = (n: number, fields: Record<string, unknown>) => ({
-  id: WORK(n),
-  owner_id: ME,
-  state: "working",
-  ...fields,
-});
-const WORK_ITEMS = [
-  work(1, { source_message_id: id(7) }),
-  work(2, { source_message_id: id(2), latest_source_message_id: OFF_PAGE, state: "completed" }),
-  work(3, { source_message_id: id(8), latest_source_message_id: id(91) }),
-  work(4, { source_message_id: id(8), latest_source_message_id: "not-a-uuid", state: "completed" }),
-];
-
-const OPTIONS = {
-  me: ME,
-  capId: "cap/1",
-  theirName: "Ana",
-  work: WORK_ITEMS,
-  machines: { "dev-1": "Desk" },
-  peopleNames: {},
-  agentNames: {},
-  readUpTo: 3,
-  hasOlder: true,
-  before: 1,
-  hasNewer: true,
-  working: { message_id: id(9), phase: "working", stoppable: true },
-  agentsWorking: [
-    ...Array.from({ length: 19 }, (_, i) => ({ words: i === 3 ? " " : `Agent ${i}` })),
-    { words: "Agent 19" },
-    ...Array.from({ length: 5 }, (_, i) => ({ words: `Late ${i}` })),
-  ],
-  typing: [{}],
-  cards: { back: "/chat/with/cap%2F1", core: [{ id: "between", at: at(15 * MIN) }, { id: "untimed" }] },
-};
+import { ME, id, WORK, OFF_PAGE, T, MIN, at, NOW, ana, row, ROWS, work, OPTIONS } from "./fixture.js";
 
 const drawers: SharedDrawers = {
   card: (_kind, entry) => html`<article class="test-card" id="card-${String(entry["id"])}"></article>`,
@@ -217,6 +131,9 @@ describe("the shared layout over a fixture conversation", () => {
     );
     assert.match(out, /&quot;edit&quot;:\{&quot;revision&quot;:2,&quot;text&quot;:&quot;Row 8&quot;\}/);
     assert.equal(out.match(/&quot;edit&quot;:\{/g)?.length, 1);
+    // The plain facts name the author as the speaker, and the viewer's own human rows add who received it.
+    assert.match(out, /&lt;dt&gt;From&lt;\/dt&gt;&lt;dd&gt;Me Myself&lt;\/dd&gt;&lt;dt&gt;Sent/);
+    assert.match(out, /&lt;dt&gt;From&lt;\/dt&gt;&lt;dd&gt;Scout for Me Myself&lt;\/dd&gt;/);
   });
 
   test("the agent row's tag, the memory note, the reply quote and paths on the encoded cap", () => {

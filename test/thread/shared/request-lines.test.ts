@@ -421,7 +421,7 @@ describe("request status", () => {
     })!;
     const out = requestStatus(read, { conversation: "cap-1", inline: true, why: null }, CTX).value;
     assert.match(out, /<span class="qw-sub">Which task is this for.<\/span>/);
-    assert.match(out, /<span class="request-why qw-note"><div class="request-task-choice"/);
+    assert.match(out, /<div class="request-why qw-note"><div class="request-task-choice"/);
   });
 
   test("device words only where something is wrong with the computer", () => {
@@ -438,7 +438,7 @@ describe("request status", () => {
     ).value;
     assert.match(
       paused,
-      /<span class="request-why qw-note">Waiting for <span class="mono">Laptop<\/span>: your Tarvo is paused/,
+      /<div class="request-why qw-note">Waiting for <span class="mono">Laptop<\/span>: your Tarvo is paused/,
     );
   });
 });
