@@ -28,12 +28,17 @@ import {
   spaceReceipt,
   taskChoice,
   approvalAnchor,
+  deviceWords,
+  stuckWords,
   SHARED_WORDS,
+  type RequestDevice,
+  type WorkingRequest,
   type HumanFact,
   type RequestQuote,
   type TarvoFact,
 } from "../shared/index.js";
 import { own } from "../wire.js";
+import { readWorkProgress } from "../work/index.js";
 import { aroundPath, isViewersOwn, mustChooseRecipient } from "./choose.js";
 import type { InProgressParts } from "./layout.js";
 import type { SpaceMessage } from "./records.js";
@@ -179,6 +184,33 @@ function quoteOf(record: Record<string, unknown> | null): RequestQuote | null {
   };
 }
 
+// A chosen device that cannot take the request: removed, switched off, or vouched for no longer.
+const deviceGone = (device: RequestDevice | null): boolean =>
+  device !== null &&
+  (device.removed || device.takesAssistant === false || (device.voucher !== null && !device.voucher.live));
+
+/** Why a queued or device-bound request has not moved: it is stuck, else its chosen device is gone. */
+function stuckNote(parts: InProgressParts, render: SpaceRender): Html {
+  const { live, request } = parts;
+  const chosen = readRequestDevice(live.workingChosen);
+  const working: WorkingRequest = {
+    messageId: request,
+    phase: live.workingPhase ?? "",
+    answerAs: live.workingAs,
+    quote: null,
+    progressValue: live.progress,
+    progress: readWorkProgress(live.progress),
+    deviceLabel: live.workingDevice,
+    chosen,
+    claimed: null,
+    choice: null,
+    stoppable: live.workingStoppable,
+    alsoWaiting: live.alsoWaiting,
+  };
+  const stuck = stuckWords(working, render);
+  return stuck.value === "" && deviceGone(chosen) ? deviceWords(working, render) : stuck;
+}
+
 /** The request line of the viewer's request in progress, with its notes in first-that-applies order. */
 export function spaceRequestLine(parts: InProgressParts, render: SpaceRender): Html {
   const { request, row, earlier, live } = parts;
@@ -235,9 +267,11 @@ export function spaceRequestLine(parts: InProgressParts, render: SpaceRender): H
         )
       : choice !== null
         ? EMPTY_HTML
-        : live.workingWaiting !== null
+        : live.workingWaiting !== null && live.workingWaiting.approvalUrl !== null
           ? approvalAnchor(live.workingWaiting)
-          : EMPTY_HTML;
+          : phase === "queued" || phase === "waiting_for_device"
+            ? stuckNote(parts, render)
+            : EMPTY_HTML;
   return requestLineHtml(
     {
       messageId: request,

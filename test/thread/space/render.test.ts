@@ -118,6 +118,33 @@ describe("renderSpaceThread", () => {
     );
   });
 
+  test("a request queued for over an hour says it is stuck; one bound to a removed computer says so", () => {
+    const queued = { ...progress(uuid(1)), state: "queued", observedAt: Date.UTC(2026, 2, 4, 12, 30) };
+    const base = { working: true, workingMessageId: uuid(1), progress: queued };
+    const stuck = renderSpaceThread([mine(1)], CTX, { ...base, workingPhase: "queued" });
+    assert.ok(
+      stuck.includes("Tarvo hasn&#39;t picked it up and doesn&#39;t know why. Your message is saved."),
+    );
+    const gone = renderSpaceThread([mine(1)], CTX, {
+      ...base,
+      progress: progress(uuid(1)),
+      workingPhase: "waiting_for_device",
+      workingChosen: { label: "Mia's Mac", removed_at: T(0) },
+    });
+    assert.ok(
+      gone.includes(
+        '<div class="request-why qw-note"><span class="mono">Mia&#39;s Mac</span> was removed from your devices',
+      ),
+    );
+    assert.ok(
+      !renderSpaceThread([mine(1)], CTX, {
+        ...base,
+        progress: progress(uuid(1)),
+        workingPhase: "waiting_for_device",
+      }).includes("removed"),
+    );
+  });
+
   test("progress alone draws its progress line; nothing known, the plain working line", () => {
     const out = renderSpaceThread([], CTX, { working: true, progress: progress(uuid(9)) });
     assert.ok(out.includes('<div data-tarvo-own-progress data-request="">'));
