@@ -251,10 +251,9 @@ function toolbar(
   const rootItems = isMainRoot(render, message)
     ? mainRootMenuItems(render, message).map((item) => item.value)
     : [];
-  const speakerWords =
-    speaker !== null
-      ? `${speaker.name}${ROW_WORDS_SPACE.forLead}${message.author.name}`
-      : message.author.name;
+  // Details always name who spoke: an author without a name is "Someone".
+  const author = hasText(message.author.name) ? message.author.name : ROW_WORDS_SPACE.someone;
+  const speakerWords = speaker !== null ? `${speaker.name}${ROW_WORDS_SPACE.forLead}${author}` : author;
   const record: RowActions = {
     messageId: message.id,
     reactions: message.reactions === null ? null : readReactionEntries(message.reactions),

@@ -177,6 +177,7 @@ export const ROW_WORDS_SPACE = {
   tarvo: "Tarvo",
   agentFallback: "agent",
   comma: ", ",
+  someone: "Someone",
 } as const;
 
 /** Words of the viewer's request in progress. */

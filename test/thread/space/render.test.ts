@@ -151,6 +151,14 @@ describe("renderSpaceThread", () => {
     assert.ok(renderSpaceThread([], CTX, { working: true }).includes("Your Tarvo is on it…"));
   });
 
+  test("a row whose author has no name still names its speaker in its details", () => {
+    const row = anas({
+      author: { user_id: "u-x", name: "" },
+      communication: { schema: "tarvo-communication/v1" },
+    });
+    assert.ok(renderSpaceThread([row], CTX).includes("Someone"));
+  });
+
   test("a context that cannot name its space or viewer draws nothing", () => {
     for (const context of [null, { ...CTX, me: " " }, { ...CTX, spaceId: ".." }])
       assert.equal(renderSpaceThread([], context), "");
@@ -205,7 +213,10 @@ describe("any space state that readThreadState accepts", () => {
       tarvo_routing: fc.option(fc.constant(routing())),
       access: fc.anything(),
       ask_owner: fc.anything(),
-      communication: fc.anything(),
+      communication: fc.oneof(
+        fc.anything(),
+        fc.constant({ schema: "tarvo-communication/v1", reply_target: {} }),
+      ),
       human_receipts: fc.anything(),
       intended_human_recipients: fc.anything(),
       receipt_info: fc.anything(),
