@@ -253,7 +253,28 @@ describe("any space state that readThreadState accepts", () => {
       stretches: fc.anything(),
       requests: fc.anything(),
       cards: fc.anything(),
-      work: fc.anything(),
+      work: fc.oneof(
+        fc.anything(),
+        fc.array(
+          fc.record({
+            id: fc.constantFrom(uuid(50), uuid(51)),
+            ownerId: fc.constantFrom(uuid(60), uuid(61)),
+            state: fc.constantFrom("running", "completed", "failed", "queued"),
+            sourceMessageId: fc.constantFrom(uuid(1), uuid(2), uuid(3)),
+            latestSourceMessageId: fc.option(fc.constantFrom(uuid(1), uuid(2), uuid(9))),
+            threadRootId: fc.option(fc.constantFrom(uuid(1), uuid(2))),
+            delivery: fc.option(
+              fc.record({
+                state: fc.constantFrom("delivered", "pending"),
+                messageId: fc.constantFrom(uuid(3), uuid(9)),
+              }),
+            ),
+          }),
+          { maxLength: 3 },
+        ),
+      ),
+      workViewerId: fc.constantFrom(uuid(60), ME),
+      accessCards: fc.anything(),
       alsoWaiting: fc.anything(),
     },
     { requiredKeys: [] },
