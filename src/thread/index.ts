@@ -42,6 +42,25 @@ export {
   stuckReason,
   taskChoiceHtml,
 } from "./shared/index.js";
+// The space conversation: its layout, thread links and panes, folds, stretches and their filing words.
+export {
+  renderSpaceThread,
+  threadHref,
+  threadPaneSrc,
+  threadPaneHtml,
+  threadRootOf,
+  threadLabel,
+  FOLD_OVER,
+  FOLD_SHOWN,
+  FOLD_LINE,
+  FOLD_WORDS,
+  foldLines,
+  FILING_WORDS,
+  stretchWords,
+  rangeWords,
+  tarvoFiled,
+  together,
+} from "./space/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

@@ -41,6 +41,22 @@ const THREAD_EXPORTS = [
   "taskChoiceHtml",
   "composerReply",
   "renderCard",
+  "renderSpaceThread",
+  "threadHref",
+  "threadPaneSrc",
+  "threadPaneHtml",
+  "threadRootOf",
+  "threadLabel",
+  "FOLD_OVER",
+  "FOLD_SHOWN",
+  "FOLD_LINE",
+  "FOLD_WORDS",
+  "foldLines",
+  "FILING_WORDS",
+  "stretchWords",
+  "rangeWords",
+  "tarvoFiled",
+  "together",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
