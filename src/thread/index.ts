@@ -61,6 +61,8 @@ export {
   tarvoFiled,
   together,
 } from "./space/index.js";
+// Rendering any thread state, with access cards placed beside their work.
+export { renderThreadState, placeAccessCards } from "./entry/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

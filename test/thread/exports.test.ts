@@ -57,6 +57,8 @@ const THREAD_EXPORTS = [
   "rangeWords",
   "tarvoFiled",
   "together",
+  "renderThreadState",
+  "placeAccessCards",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {

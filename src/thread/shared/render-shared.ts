@@ -2,7 +2,7 @@
 import { EMPTY_HTML, isRecord, type Html } from "../../markup/index.js";
 import { cardHtml, readCard } from "../cards/index.js";
 import type { MessageRenderContext } from "../content/index.js";
-import { renderContext, type RenderContext } from "../context.js";
+import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
 import { drawOwnCard } from "../own/index.js";
 import type { MediaScope } from "../state/types.js";
 import type { AccessCardEntry } from "../work/execution-card.js";
@@ -30,13 +30,17 @@ export function renderSharedThread(
   context: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
+  return sharedThreadAt(rows, options, { said: context, media });
+}
+
+/** The shared conversation drawn with the given parts: the thread state's renderer draws one render at one clock. */
+export function sharedThreadAt(rows: unknown, options: unknown, parts: LayoutParts): string {
   const read = isRecord(options) ? options : {};
   const render = renderContext({
     kind: "shared",
     viewer: text(read["me"]),
     conversation: text(read["capId"]),
-    said: context,
-    media,
+    ...parts,
   });
   return sharedThreadHtml(Array.isArray(rows) ? rows : [], read, render, SHARED_DRAWERS);
 }
