@@ -356,6 +356,8 @@ describe("the composer's reply piece", () => {
     for (const reply of [
       { audience: "x", cancelHref: "//evil.example" },
       { audience: "x", cancelHref: "https://x" },
+      { audience: "x", cancelHref: "/\\evil.example" },
+      { audience: "x", cancelHref: "/chat\nx" },
       { audience: " " },
     ])
       assert.throws(() => composerReply(reply), isContractViolation, JSON.stringify(reply));
