@@ -21,7 +21,17 @@ export {
   TEXT_PREVIEW_BYTES,
   buildRowActions,
 } from "./content/index.js";
-export { readWorkProgress, workProgressHtml, workTimingWords, progressDelayWords, workClockWords, workElapsedMs, elapsedWords } from "./work/index.js";
+export {
+  readWorkProgress,
+  workProgressHtml,
+  workTimingWords,
+  progressDelayWords,
+  workClockWords,
+  workElapsedMs,
+  elapsedWords,
+} from "./work/index.js";
+// Trusted Types: the renders as TrustedHTML through the thread script's own policy.
+export { TRUSTED_POLICY, renderSaidTrusted, buildRowActionsTrusted } from "./trusted.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(rethrowingSink);

@@ -33,6 +33,9 @@ const THREAD_EXPORTS = [
   "workClockWords",
   "workElapsedMs",
   "elapsedWords",
+  "TRUSTED_POLICY",
+  "renderSaidTrusted",
+  "buildRowActionsTrusted",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {
