@@ -29,9 +29,17 @@ function refuse(element: HTMLElement): void {
   element.replaceChildren(note);
 }
 
-/** Shows a file's preview in its slot once the thread script's checks agree; else says there is none. */
-export async function showPreview(T: ThreadGlobal, element: HTMLElement): Promise<void> {
+/**
+ * Shows a file's preview in its slot once the thread script's checks agree; else says there is none.
+ * A PDF has no preview on this page (no frame is allowed): asked for, it opens in its own tab.
+ */
+export async function showPreview(T: ThreadGlobal, element: HTMLElement, asked: boolean): Promise<void> {
   if (element.hasAttribute("data-page-built")) return;
+  if (element.dataset["fileKind"] === "pdf") {
+    const address = fileAddress(element.dataset["filePreview"] ?? "");
+    if (asked && address !== null) window.open(address, "_blank", "noopener");
+    return;
+  }
   markPageBuilt(element);
   const kind = element.dataset["fileKind"] ?? "";
   const name = element.dataset["fileName"] ?? "";
@@ -70,10 +78,7 @@ export async function showPreview(T: ThreadGlobal, element: HTMLElement): Promis
     video.setAttribute("aria-label", name);
     return element.replaceChildren(video);
   }
-  // A PDF opens in its own tab: no frame is allowed on this page.
-  const address = fileAddress(element.dataset["filePreview"] ?? "");
-  if (address !== null) window.open(address, "_blank", "noopener");
-  element.removeAttribute("data-page-built");
+  refuse(element);
 }
 
 /** Replaces a row's lazy toolbar by the full one; a toolbar text that does not read gives no menu. */
@@ -100,7 +105,7 @@ export function autoPreviews(T: ThreadGlobal, root: ParentNode): void {
   for (const slot of root.querySelectorAll<HTMLElement>(
     ".attachment-slot[data-file-preview], .attachment-auto[data-file-text]",
   )) {
-    if (!slot.hasAttribute("data-page-built")) void showPreview(T, slot);
+    void showPreview(T, slot, false);
   }
 }
 
@@ -173,9 +178,9 @@ export function listen(T: ThreadGlobal, root: HTMLElement): void {
     const holder = open?.closest<HTMLElement>("[data-row-actions]");
     if (holder) return openToolbar(T, holder);
     const load = target.closest("[data-file-text-load]")?.closest<HTMLElement>("[data-file-text]");
-    if (load) return void showPreview(T, load);
+    if (load) return void showPreview(T, load, true);
     const preview = target.closest<HTMLElement>("[data-file-preview]");
-    if (preview && !preview.hasAttribute("data-page-built")) return void showPreview(T, preview);
+    if (preview) return void showPreview(T, preview, true);
     const copy = target.closest<HTMLElement>("[data-copy-message], [data-copy-link]");
     if (copy) {
       const link = copy.dataset["copyLink"];

@@ -1,7 +1,7 @@
 // The demo page's fixed words.
 export const DEMO_WORDS = {
   notBuilt:
-    "The conversation view is not built in this build of the thread script; the composer and the draft panes below work.",
+    "The conversation view is not built in this build of the thread script; the composer and the draft panes work.",
   unreadable: "This thread state does not read as a thread state, so nothing is drawn.",
   loadFailed: "The thread state could not be loaded.",
   draftMerged: "Both panes hold one merged draft.",

@@ -50,6 +50,8 @@ export function useDemo(): DemoHarness {
     async open(options = {}) {
       if (!server || !browser) throw new Error("the browser runs only while the file's tests do");
       const context = await browser.newContext({ colorScheme: options.dark ? "dark" : "light" });
+      // tsx compiles the tests with names kept, so functions sent to the page call its "__name" helper.
+      await context.addInitScript({ content: "globalThis.__name = (fn) => fn;" });
       await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
       const page = await context.newPage();
       const trouble: Trouble = { errors: [], violations: [], dialogs: [], foreign: [] };
@@ -90,4 +92,36 @@ export async function showState(page: Page, name: string): Promise<void> {
     name,
   );
   await page.waitForFunction(() => (document.getElementById("thread")?.childElementCount ?? 0) > 0);
+}
+
+/** The tests' own policy on the page, made once: markup and script addresses that a test writes. */
+export async function usePolicy(page: Page): Promise<void> {
+  await page.evaluate((name) => {
+    const w = window as unknown as {
+      __tarvoTest?: unknown;
+      trustedTypes: { createPolicy(n: string, r: object): unknown };
+    };
+    w.__tarvoTest ??= w.trustedTypes.createPolicy(name, {
+      createHTML: (s: string) => s,
+      createScriptURL: (s: string) => s,
+    });
+  }, TEST_POLICY);
+}
+
+/** Loads a script of this origin that a test needs (axe), through the tests' own policy. */
+export async function loadTestScript(page: Page, url: string): Promise<void> {
+  await usePolicy(page);
+  await page.evaluate(
+    (src) =>
+      new Promise<void>((resolve, reject) => {
+        const policy = (window as unknown as { __tarvoTest: { createScriptURL(s: string): string } })
+          .__tarvoTest;
+        const script = document.createElement("script");
+        script.src = policy.createScriptURL(src);
+        script.onload = () => resolve();
+        script.onerror = () => reject(new Error(`${src} did not load`));
+        document.head.append(script);
+      }),
+    url,
+  );
 }
