@@ -1,6 +1,7 @@
-// Applies a new render to the page by morphing the thread's element into it, keyed by the rows' ids,
-// so that what the reader has open or playing, and what the page itself added, stays as it is.
-import { Idiomorph } from "idiomorph";
+// Applies a new render to the page by morphing the thread's element into it, keyed by the rows' ids, so
+// that what the reader has open or playing, and what the page itself added, stays as it is. morphdom,
+// because it measured faster and smaller than idiomorph for this (see the README).
+import morphdom from "morphdom";
 import type { Markup } from "./globals.js";
 
 /**
@@ -34,13 +35,13 @@ export function markPageBuilt(element: Element): void {
   if (from !== null) element.setAttribute(PAGE_BUILT, from);
 }
 
-// Attributes that the reader or the page sets and that no render carries: an open menu or details, the
-// address the page gave a download link.
-function keepsAttribute(name: string, element: Element, change: "update" | "remove"): boolean {
-  if (change !== "remove") return false;
-  if (name === "open") return element instanceof HTMLDetailsElement;
-  if (name === "href") return element.hasAttribute("data-file-id");
-  return name === PAGE_BUILT;
+// What the reader or the page set on an element and no render carries: an open menu or details, the
+// address the page gave a download link. The new element takes them over before the morph compares.
+function carryOver(old: Element, next: Element): void {
+  if (old instanceof HTMLDetailsElement && old.open) next.setAttribute("open", "");
+  const href = old.getAttribute("href");
+  if (href !== null && old.hasAttribute("data-file-id") && !next.hasAttribute("href"))
+    next.setAttribute("href", href);
 }
 
 /** Parses a render into a fragment: the one place where markup becomes nodes, TrustedHTML on this page. */
@@ -54,13 +55,15 @@ export function fragmentOf(markup: Markup): DocumentFragment {
 /** Morphs the container's children into the render, keeping the reader's place (see above). */
 export function applyRender(container: HTMLElement, markup: Markup): void {
   const anchor = readingAnchor(container);
-  Idiomorph.morph(container, fragmentOf(markup), {
-    morphStyle: "innerHTML",
-    restoreFocus: true,
-    callbacks: {
-      beforeNodeMorphed: (old: Node, next: Node) => !keepsPageBuilt(old, next),
-      beforeAttributeUpdated: (name: string, element: Element, change: "update" | "remove") =>
-        !keepsAttribute(name, element, change),
+  const next = container.cloneNode(false) as HTMLElement;
+  next.append(fragmentOf(markup));
+  morphdom(container, next, {
+    childrenOnly: true,
+    // Rows and every other keyed element are matched by id, morphdom's default key.
+    onBeforeElUpdated: (old, fresh) => {
+      if (keepsPageBuilt(old, fresh)) return false;
+      carryOver(old, fresh);
+      return true;
     },
   });
   restoreAnchor(container, anchor);
