@@ -25,7 +25,8 @@ const privateYjs = {
       const source = readFileSync(path, "utf8");
       const check = "if (glo[importIdentifier] === true) {";
       const mark = "glo[importIdentifier] = true;";
-      if (!source.includes(check) || !source.includes(mark)) throw new Error("yjs: its global mark has moved");
+      if (!source.includes(check) || !source.includes(mark))
+        throw new Error("yjs: its global mark has moved");
       return { contents: source.replace(check, "if (false) {").replace(mark, ""), loader: "js" };
     });
   },
@@ -40,14 +41,29 @@ const ownModules = {
     const src = new URL("../src/", import.meta.url).pathname;
     b.onResolve({ filter: /^\.\.?\// }, async (args) => {
       if (args.pluginData === "own") return undefined;
-      const found = await b.resolve(args.path, { kind: args.kind, resolveDir: args.resolveDir, pluginData: "own" });
+      const found = await b.resolve(args.path, {
+        kind: args.kind,
+        resolveDir: args.resolveDir,
+        pluginData: "own",
+      });
       if (found.errors.length > 0 || !found.path.startsWith(src)) return found;
       return { ...found, sideEffects: true };
     });
   },
 };
 
-const common = { bundle: true, plugins: [ownModules], target: "es2022", legalComments: "eof", logLevel: "warning" };
+// markdown-it imports only the HTML decoder of `entities`, but through the package's index, which also
+// builds the encoder's tables at load (23 KB that nothing calls); the browser scripts take the decoder's
+// own entry instead. The ESM build leaves packages to its users' bundlers.
+const decoderOnly = { entities: "entities/lib/decode.js" };
+
+const common = {
+  bundle: true,
+  plugins: [ownModules],
+  target: "es2022",
+  legalComments: "eof",
+  logLevel: "warning",
+};
 
 await Promise.all([
   ...SCRIPTS.map((s) =>
@@ -61,6 +77,7 @@ await Promise.all([
       minify: true,
       sourcemap: true,
       plugins: [ownModules, privateYjs],
+      alias: decoderOnly,
     }),
   ),
   // Each subpath is bundled on its own, so that each carries its own contract instance, as the scripts do.
@@ -77,4 +94,6 @@ await Promise.all([
   ),
 ]);
 
-execFileSync(process.execPath, ["node_modules/typescript/bin/tsc", "-p", "tsconfig.build.json"], { stdio: "inherit" });
+execFileSync(process.execPath, ["node_modules/typescript/bin/tsc", "-p", "tsconfig.build.json"], {
+  stdio: "inherit",
+});

@@ -88,3 +88,11 @@ test("the policy refuses text that a render did not just make, even the same ren
     );
   }
 });
+
+test("the thread script decodes character references through the decoder alone", () => {
+  const T = thread();
+  assert.equal(
+    T["renderSaid"]!("&copy; &#x41; &#66; &amp; &bogus;", false),
+    "<p>© A B &amp; &amp;bogus;</p>\n",
+  );
+});
