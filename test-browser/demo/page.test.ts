@@ -81,32 +81,53 @@ test("until the thread script renders whole threads, the page says so in one lin
   await page.context().close();
 });
 
-test("axe finds no violation on the page, in light and in dark", async () => {
+test("axe finds no violation on the page with each kind of thread, in light and in dark", async () => {
   for (const dark of [false, true]) {
     const { page } = await demo.open({ dark });
-    await showState(page, "own");
     await page.waitForSelector(".tarvo-composer-editor .cm-content");
     assert.equal(await page.evaluate(() => matchMedia("(prefers-color-scheme: dark)").matches), dark);
     // axe comes from this origin, as the page's own scripts do.
     await page.route("**/axe.js", (route) => route.fulfill({ contentType: "text/javascript", body: AXE }));
     await loadTestScript(page, "/axe.js");
-    const violations = await page.evaluate(async () => {
-      const axe = (
-        window as unknown as {
-          axe: { run(): Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }> };
-        }
-      ).axe;
-      return (await axe.run()).violations.map(
-        (v) => `${v.id} ${JSON.stringify(v.nodes.map((n) => n.target))}`,
-      );
-    });
-    assert.deepEqual(violations, [], dark ? "dark" : "light");
-    await page.screenshot({
-      path: new URL(`own-${dark ? "dark" : "light"}.png`, SHOTS).pathname,
-      fullPage: true,
-    });
+    for (const kind of ["own", "shared", "space"]) {
+      await showState(page, kind);
+      const violations = await page.evaluate(async () => {
+        const axe = (
+          window as unknown as {
+            axe: { run(): Promise<{ violations: { id: string; nodes: { target: unknown }[] }[] }> };
+          }
+        ).axe;
+        return (await axe.run()).violations.map(
+          (v) => `${v.id} ${JSON.stringify(v.nodes.map((n) => n.target))}`,
+        );
+      });
+      const scheme = dark ? "dark" : "light";
+      assert.deepEqual(violations, [], `${kind}, ${scheme}`);
+      await page.screenshot({ path: new URL(`${kind}-${scheme}.png`, SHOTS).pathname, fullPage: true });
+    }
     await page.context().close();
   }
+});
+
+test("the live sequence plays through, each step read and drawn without an error", async () => {
+  const { page, trouble } = await demo.open();
+  const steps = await page.evaluate(() =>
+    (window as unknown as { tarvoDemo: { liveNames(): Promise<string[]> } }).tarvoDemo.liveNames(),
+  );
+  assert.ok(steps.length >= 4);
+  for (const step of steps) {
+    await page.evaluate(
+      (s) => (window as unknown as { tarvoDemo: { step(s: string): Promise<void> } }).tarvoDemo.step(s),
+      step,
+    );
+    assert.notEqual(
+      await threadNote(page),
+      "This thread state does not read as a thread state, so nothing is drawn.",
+      step,
+    );
+  }
+  assertClean(trouble, "live steps");
+  await page.context().close();
 });
 
 test("hostile states run nothing: the trap stays unset, no dialog opens, nothing leaves for another origin", async () => {
