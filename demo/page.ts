@@ -40,12 +40,15 @@ function show(value: unknown): void {
   const render = T.renderThreadStateTrusted;
   if (typeof render !== "function") return note(DEMO_WORDS.notBuilt);
   const next = scopeOf(state);
-  if (next !== scope || context === null) {
+  const opened = next !== scope || context === null;
+  if (opened) {
     context?.dispose();
     context = T.createMessageRenderContext(next);
     scope = next;
   }
   apply(render(state, context));
+  // A conversation opens at its newest rows; a live update leaves the reader where they are.
+  if (opened) thread.scrollTop = thread.scrollHeight;
 }
 
 /** Morphs a render into the thread and acts on what it carries. */
