@@ -148,8 +148,8 @@ export function tick(T: ThreadGlobal, root: ParentNode, advance: number, now: nu
       if (nowWords !== undefined) when.textContent = nowWords;
       continue;
     }
-    count.textContent = `${seconds} s`;
-    spoken.textContent = seconds === 1 ? "1 second" : `${seconds} seconds`;
+    count.textContent = `${seconds} ${DEMO_WORDS.secondsShort}`;
+    spoken.textContent = `${seconds} ${seconds === 1 ? DEMO_WORDS.second : DEMO_WORDS.seconds}`;
   }
 }
 

@@ -95,11 +95,9 @@ async function pageScript(): Promise<string> {
 const escapeText = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-const TYPES: Record<string, string> = {
-  js: "text/javascript; charset=utf-8",
-  css: "text/css; charset=utf-8",
-  json: "application/json; charset=utf-8",
-};
+const JS = "text/javascript; charset=utf-8";
+const CSS = "text/css; charset=utf-8";
+const JSON_TYPE = "application/json; charset=utf-8";
 
 interface FileEntry {
   name: string;
@@ -165,23 +163,23 @@ export async function startDemo(options: DemoOptions): Promise<DemoServer> {
       send(res, 200, "text/html; charset=utf-8", page);
       return;
     }
-    const [, folder, name = ""] = path.split("/");
-    const decoded = decodeURIComponent(name);
+    const segments = path.split("/").slice(1).map(decodeURIComponent);
+    const [folder, decoded = "", step = ""] = segments;
+    if (segments.length > (folder === "states" && decoded === "live" ? 3 : 2))
+      return send(res, 404, "text/plain; charset=utf-8", "not found");
     if (folder === "assets") {
-      if (decoded === "page.js") return send(res, 200, TYPES["js"] as string, script);
+      if (decoded === "page.js") return send(res, 200, JS, script);
       if ((SCRIPTS as readonly string[]).includes(decoded))
-        return sendFile(res, new URL(`dist/${decoded}`, root), TYPES["js"] as string);
+        return sendFile(res, new URL(`dist/${decoded}`, root), JS);
       if (decoded === "tarvo.css" || decoded === "demo.css")
-        return sendFile(res, new URL(decoded, demo), TYPES["css"] as string);
+        return sendFile(res, new URL(decoded, demo), CSS);
     }
     if (folder === "states") {
-      if (decoded === "index.json")
-        return send(res, 200, TYPES["json"] as string, JSON.stringify({ states, live }));
-      const [, , , step = ""] = path.split("/");
-      if (decoded === "live" && LIVE_NAME.test(step.replace(/\.json$/, "")))
-        return sendFile(res, new URL(`states/live/${step}`, demo), TYPES["json"] as string);
+      if (decoded === "index.json") return send(res, 200, JSON_TYPE, JSON.stringify({ states, live }));
+      if (decoded === "live" && step.endsWith(".json") && LIVE_NAME.test(step.slice(0, -".json".length)))
+        return sendFile(res, new URL(`states/live/${step}`, demo), JSON_TYPE);
       if (STATE_NAME.test(decoded.replace(/\.json$/, "")) && decoded.endsWith(".json"))
-        return sendFile(res, new URL(`states/${decoded}`, demo), TYPES["json"] as string);
+        return sendFile(res, new URL(`states/${decoded}`, demo), JSON_TYPE);
     }
     if (folder === "files") {
       const entry = Object.hasOwn(files, decoded) ? files[decoded] : undefined;

@@ -9,5 +9,7 @@ export const DEMO_WORDS = {
   draftRest: "Not in the sent text yet:",
   previewRefused: "No preview for this file.",
   truncated: "Preview shows the first part of the file.",
-  liveStep: "Live update",
+  second: "second",
+  seconds: "seconds",
+  secondsShort: "s",
 } as const;

@@ -102,6 +102,9 @@ test("the server gives the scripts, sheets, states and files it names, and nothi
     ["/files/not-a-file", 404],
     ["/files/%E0%A4%A", 400],
     ["/dist/tarvo-web-thread.js", 404],
+    ["/assets/page.js/more", 404],
+    ["/states/live/01-queued", 404],
+    ["/states/own.json/x", 404],
   ];
   for (const [path, status, type] of cases) {
     const response = await get(path);
