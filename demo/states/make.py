@@ -495,9 +495,11 @@ PAYLOADS = [
     "--><svg onload=window.__tarvoPwned=1>",
     "' onmouseover='window.__tarvoPwned=1",
     "<a href=\"//evil.invalid\">x</a>\u2028\u0000",
+    "//evil.invalid/steal?c=",
+    "/\\evil.invalid/",
 ]
 # Members that the checks of a state or a row rely on keep their values; every other text is hostile.
-KEEP = {"schema", "kind", "messages", "id", "conversationId", "capId", "me", "meCore", "spaceId", "back", "note", "role", "state", "executionState", "type", "media_type", "attachment_id", "schema_version", "sha256", "cursor", "conversation_id", "userId", "user_id", "agentId", "agent_id", "rootId", "root_id", "reply_to", "sourceMessageId", "source_message_id", "workId", "ownerId", "owner_id", "discussion", "mediaAccount", "status", "kind", "data", "source", "requestId", "at", "requestedAt", "observedAt", "startedAt", "lastActivityAt", "recordedAt", "finishedAt", "receivedAt", "answeredAt", "effectiveAt", "started_at", "delivered_at", "read_at", "userMessageId", "assistantMessageId", "operationId", "latestSourceMessageId", "threadRootId", "messageId", "mark"}
+KEEP = {"schema", "kind", "messages", "id", "conversationId", "capId", "me", "meCore", "spaceId", "note", "role", "state", "executionState", "type", "media_type", "attachment_id", "schema_version", "sha256", "cursor", "conversation_id", "userId", "user_id", "agentId", "agent_id", "rootId", "root_id", "reply_to", "sourceMessageId", "source_message_id", "workId", "ownerId", "owner_id", "discussion", "mediaAccount", "status", "kind", "data", "source", "requestId", "at", "requestedAt", "observedAt", "startedAt", "lastActivityAt", "recordedAt", "finishedAt", "receivedAt", "answeredAt", "effectiveAt", "started_at", "delivered_at", "read_at", "userMessageId", "assistantMessageId", "operationId", "latestSourceMessageId", "threadRootId", "messageId", "mark"}
 
 
 def poison(value, key=None, counter=[0]):
