@@ -54,7 +54,10 @@ function vouch(markup: string): TrustedMarkup {
   }
 }
 
-/** A render whose every output passes the guard, giving TrustedHTML instead of text. */
+/**
+ * A render whose every output passes the guard, giving TrustedHTML instead of text. The whole-thread
+ * entry joins the ones below as `renderThreadStateTrusted = trusting(renderThreadState)`.
+ */
 export function trusting<A extends unknown[]>(render: (...args: A) => string): (...args: A) => TrustedMarkup {
   return (...args) => vouch(render(...args));
 }
