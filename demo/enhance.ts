@@ -153,10 +153,16 @@ export function tick(T: ThreadGlobal, root: ParentNode, advance: number, now: nu
   }
 }
 
+// The said text of the row a toolbar button belongs to.
+function saidOf(target: Element): HTMLElement | null {
+  return target.closest(".msg, [id]")?.querySelector<HTMLElement>(".said") ?? null;
+}
+
+// What Copy text copies: the row's own Markdown where the markup carries it, else the words shown.
 function rowText(target: Element): string {
-  const row = target.closest("[id]");
-  const body = row?.querySelector(".msg-body, .said, .msg-text") ?? row;
-  return body?.textContent?.trim() ?? "";
+  const said = saidOf(target);
+  const source = readJson(said?.dataset["messageSource"]);
+  return typeof source === "string" ? source : (said?.textContent?.trim() ?? "");
 }
 
 // Writes into the composer's field as the host's own code would; the composer follows the field.
@@ -188,6 +194,9 @@ export function listen(T: ThreadGlobal, root: HTMLElement): void {
       void navigator.clipboard?.writeText(text).catch(() => undefined);
       return;
     }
+    const select = target.closest("[data-select-text]");
+    const said = select ? saidOf(select) : null;
+    if (said) return void window.getSelection()?.selectAllChildren(said);
     const mention = target.closest<HTMLElement>("[data-mention]");
     if (mention) return intoComposer(`@${mention.dataset["label"] ?? ""} `, false);
     const edit = target.closest<HTMLElement>("[data-edit-message]");

@@ -163,3 +163,32 @@ test("live work words advance with the local clock and held countdowns count dow
   assert.equal(await when.textContent(), await when.getAttribute("data-held-now"));
   await page.context().close();
 });
+
+test("a built toolbar's buttons copy the row's text and link, select it, and mention into the composer", async () => {
+  const { page } = await demo.open();
+  // The row carries its Markdown source, as the conversations draw it.
+  const source = ` data-message-source="&quot;**Message** two&quot;"`;
+  await apply(page, thread(3, 0).replace('id="m-2"><div class="row-body"><div class="said"', `$&${source}`));
+  await page.waitForSelector(".tarvo-composer-editor .cm-content");
+  const open = async () => {
+    await page.locator("#m-2 .msg-actions").evaluate((e) => ((e as HTMLElement).style.opacity = "1"));
+    if ((await page.locator("#m-2 [data-actions-open]").count()) > 0)
+      await page.click("#m-2 [data-actions-open]");
+    if ((await page.locator("#m-2 details.more-menu[open]").count()) === 0)
+      await page.click("#m-2 details.more-menu > summary");
+  };
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await open();
+  await page.click("#m-2 [data-copy-message]");
+  assert.equal(await clipboard(), "**Message** two");
+  await page.click("#m-2 [data-copy-link]");
+  assert.equal(await clipboard(), new URL("/chat/demo#m-2", demo.server.url).href);
+  await page.locator("#m-2 [data-select-text]").evaluate((b) => (b as HTMLElement).click());
+  assert.match(await page.evaluate(() => String(window.getSelection())), /^Message 2\./);
+  await page.click("#m-2 [data-mention]");
+  const field = await page.evaluate(
+    () => (document.querySelector("textarea[data-composer-text]") as HTMLTextAreaElement).value,
+  );
+  assert.equal(field, "@Ana ");
+  await page.context().close();
+});
