@@ -186,3 +186,25 @@ test("two panes of one person's draft stay one merged draft, and the rest after 
   assertClean(trouble, "drafts");
   await page.context().close();
 });
+
+test("with the whole-thread entry, each kind's state draws its rows through the page script", async (t) => {
+  const { page, trouble } = await demo.open();
+  const hasEntry = await page.evaluate(
+    () =>
+      typeof (window as unknown as { TarvoWebThread: Record<string, unknown> }).TarvoWebThread[
+        "renderThreadStateTrusted"
+      ] === "function",
+  );
+  if (!hasEntry) {
+    t.skip("this build of the thread script has no whole-thread entry");
+    await page.context().close();
+    return;
+  }
+  for (const kind of ["own", "shared", "space"]) {
+    await showState(page, kind);
+    assert.ok((await page.locator("#thread .msg").count()) > 0, `${kind} draws rows`);
+    assert.equal(await page.locator("#thread .thread-note").count(), 0, kind);
+  }
+  assertClean(trouble, "rendered states");
+  await page.context().close();
+});
