@@ -44,12 +44,25 @@ export function bareEditor(
 const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-// A key as the browser delivers it: the keydown first, then, unless handled, the text through the
-// editing commands, whose DOM change the editor reads in a microtask. The layout read at the end makes
-// each key pay for its own style and layout work.
+// A key as the browser delivers it: the keydown first, then, unless handled, the "beforeinput" that
+// announces the text and the text through the editing commands, whose DOM change the editor reads in a
+// microtask. (An edit that no "beforeinput" announces is a script's command, which the composer reads
+// in at once and keeps apart in the undo history: not the typing measured here.) The layout read at
+// the end makes each key pay for its own style and layout work.
 async function press(content: HTMLElement, key: string): Promise<void> {
   const keydown = new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true });
-  if (content.dispatchEvent(keydown) && key.length === 1) document.execCommand("insertText", false, key);
+  if (!content.dispatchEvent(keydown) || key.length !== 1) return settle(content);
+  const announce = new InputEvent("beforeinput", {
+    inputType: "insertText",
+    data: key,
+    bubbles: true,
+    cancelable: true,
+  });
+  if (content.dispatchEvent(announce)) document.execCommand("insertText", false, key);
+  return settle(content);
+}
+
+async function settle(content: HTMLElement): Promise<void> {
   await Promise.resolve();
   void content.getBoundingClientRect();
   void (content.lastElementChild as HTMLElement | null)?.offsetTop;

@@ -28,6 +28,8 @@ class BulletWidget extends WidgetType {
 const bullet = Decoration.replace({ widget: new BulletWidget() });
 const lineDecorations = new Map<number, Decoration>();
 
+// The editor sets a decoration's "style" through the line element's style object, which a page's
+// style policy allows where a style attribute in markup would be refused.
 /** The line decoration for a marker of the given length, shared between lines of the same width. */
 function listLine(markerLength: number): Decoration {
   let deco = lineDecorations.get(markerLength);

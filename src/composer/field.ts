@@ -3,6 +3,7 @@
 import { EditorSelection, Transaction } from "@codemirror/state";
 import type { EditorView } from "@codemirror/view";
 import { post, pre } from "./contracts.js";
+import { takeInDomChange } from "./pending.js";
 
 // Looked up on first use, so that loading the module needs no document.
 let nativeValueDescriptor: PropertyDescriptor | undefined;
@@ -78,18 +79,28 @@ export function changedStretch(before: string, after: string): { from: number; t
 
 /** Defines the names on the field, each working on the view. */
 export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): void {
+  // Every name first reads in what the editor's DOM holds and the editor has not read yet (a script's
+  // `execCommand`), so that it answers from the text as shown and a new selection does not lose it.
+  const current = (): EditorView => {
+    takeInDomChange(view);
+    return view;
+  };
   const select = (start: number, end: number, direction?: string): void => {
-    const { anchor, head } = clampSelection(start, end, direction, view.state.doc.length);
+    const { anchor, head } = clampSelection(start, end, direction, current().state.doc.length);
     view.dispatch({ selection: { anchor, head } });
   };
   const direction = (): "forward" | "backward" => {
-    const { anchor, head } = view.state.selection.main;
+    const { anchor, head } = current().state.selection.main;
     return anchor > head ? "backward" : "forward";
   };
   const face = {
     value: {
-      get: () => nativeGet(field),
+      get: () => {
+        current();
+        return nativeGet(field);
+      },
       set: (text: unknown) => {
+        current();
         nativeSet(field, text as string);
         followField(field, view);
         post(
@@ -101,15 +112,15 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
     // Assigning either end selects as the bare field does, keeping the direction; host code that
     // writes `selectionStart = selectionEnd = n` would otherwise throw in strict code.
     selectionStart: {
-      get: () => view.state.selection.main.from,
-      set: (start: number) => select(start, Math.max(start, view.state.selection.main.to), direction()),
+      get: () => current().state.selection.main.from,
+      set: (start: number) => select(start, Math.max(start, current().state.selection.main.to), direction()),
     },
     selectionEnd: {
-      get: () => view.state.selection.main.to,
-      set: (end: number) => select(view.state.selection.main.from, end, direction()),
+      get: () => current().state.selection.main.to,
+      set: (end: number) => select(current().state.selection.main.from, end, direction()),
     },
-    focus: { value: () => view.focus() },
-    blur: { value: () => view.contentDOM.blur() },
+    focus: { value: () => current().focus() },
+    blur: { value: () => current().contentDOM.blur() },
     setSelectionRange: { value: select },
     // The field's own method does the work (its argument checks, clamping, line breaks and selection
     // modes) from the editor's selection; the editor then takes the changed stretch and the new
@@ -117,7 +128,7 @@ export function defineFieldFace(field: HTMLTextAreaElement, view: EditorView): v
     // field alone, and the next keystroke's write-back would lose the host's text.
     setRangeText: {
       value: (...args: Parameters<HTMLTextAreaElement["setRangeText"]>) => {
-        const { anchor, head } = view.state.selection.main;
+        const { anchor, head } = current().state.selection.main;
         const proto = HTMLTextAreaElement.prototype;
         proto.setSelectionRange.call(field, Math.min(anchor, head), Math.max(anchor, head), direction());
         (proto.setRangeText as (...a: typeof args) => void).apply(field, args);

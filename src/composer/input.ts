@@ -7,6 +7,7 @@ import { pre } from "./contracts.js";
 import { cappedRedo, cappedUndo } from "./cap.js";
 import { listPlugin } from "./decorations.js";
 import { planContinueList, planFormatList } from "./lists.js";
+import { forgetAnnounced, noteAnnounced, takeInScriptEdit } from "./pending.js";
 
 /** The line classes the list plugin holds for the view's current text. */
 function linesOf(view: EditorView) {
@@ -56,41 +57,59 @@ export const composerKeymap: Extension = keymap.of([
 const composing = (event: KeyboardEvent, view: EditorView): boolean =>
   event.isComposing || view.composing || event.keyCode === 229;
 
+/** Enter with Shift or Alt and neither Ctrl nor Meta: a line break of the editor's own, never the field's. */
+const ownLineBreak = (event: KeyboardEvent): boolean =>
+  event.key === "Enter" && (event.shiftKey || event.altKey) && !event.ctrlKey && !event.metaKey;
+
+/** Gives the field a copy of a key event; true when one of the field's listeners cancelled it. */
+function copyKey(field: HTMLTextAreaElement, event: KeyboardEvent): boolean {
+  const copy = new KeyboardEvent(event.type, {
+    key: event.key,
+    code: event.code,
+    repeat: event.repeat,
+    shiftKey: event.shiftKey,
+    metaKey: event.metaKey,
+    ctrlKey: event.ctrlKey,
+    altKey: event.altKey,
+    // Much host code still reads the legacy key numbers; a copy without them would read as 0.
+    keyCode: event.keyCode,
+    which: event.which,
+    cancelable: true,
+    bubbles: false,
+  });
+  return !field.dispatchEvent(copy);
+}
+
+const checkKeyTarget = (event: Event, view: EditorView): void =>
+  pre(event.target instanceof Node && view.dom.contains(event.target), "keys target the mounted composer");
+
 /** The key and input handlers, at the highest precedence; `field` receives the copies of key presses. */
 export function inputHandlers(field: HTMLTextAreaElement): Extension {
   return Prec.highest(
     EditorView.domEventHandlers({
       keydown(event, view) {
-        pre(
-          event.target instanceof Node && view.dom.contains(event.target),
-          "keys target the mounted composer",
-        );
+        checkKeyTarget(event, view);
+        forgetAnnounced(view);
         if (composing(event, view)) return false;
-        if (event.key === "Enter" && (event.shiftKey || event.altKey) && !event.ctrlKey && !event.metaKey) {
+        if (ownLineBreak(event)) {
           if (!view.state.readOnly && !continueList(view)) lineBreak(view);
           return true;
         }
-        const copy = new KeyboardEvent("keydown", {
-          key: event.key,
-          code: event.code,
-          repeat: event.repeat,
-          shiftKey: event.shiftKey,
-          metaKey: event.metaKey,
-          ctrlKey: event.ctrlKey,
-          altKey: event.altKey,
-          // Much host code still reads the legacy key numbers; a copy without them would read as 0.
-          keyCode: event.keyCode,
-          which: event.which,
-          cancelable: true,
-          bubbles: false,
-        });
-        return !field.dispatchEvent(copy);
+        return copyKey(field, event);
+      },
+      // Host code often acts on key-ups (a mention menu refreshing after Backspace); they are copied as
+      // key downs are, and Shift+Enter and Alt+Enter stay the editor's here too.
+      keyup(event, view) {
+        checkKeyTarget(event, view);
+        if (composing(event, view)) return false;
+        return ownLineBreak(event) || copyKey(field, event);
       },
       beforeinput(event, view) {
         pre(
           event.target instanceof Node && view.dom.contains(event.target),
           "editor input targets the mounted composer",
         );
+        noteAnnounced(view, event);
         switch (event.inputType) {
           case "insertParagraph":
           case "insertLineBreak":
@@ -104,6 +123,12 @@ export function inputHandlers(field: HTMLTextAreaElement): Extension {
           default:
             return false;
         }
+      },
+      // An "input" that no "beforeinput" announced comes from a script's editing command, which has
+      // changed the DOM already; reading it in now lets the script's next step see it.
+      input(_event, view) {
+        takeInScriptEdit(view);
+        return false;
       },
     }),
   );

@@ -9,6 +9,8 @@ import { exceptionSink } from "./exceptions.js";
 import { listPlugin } from "./decorations.js";
 import { defineFieldFace, followField, nativeGet, nativeSet, removeFieldFace } from "./field.js";
 import { composerKeymap, formatList, inputHandlers } from "./input.js";
+import { LOADED_WITH_NONCE } from "./nonce.js";
+import { checkDomReader, pendingChanges, takeInDomChange } from "./pending.js";
 import {
   FORWARDED_EVENTS,
   INPUT_USER_EVENTS,
@@ -22,6 +24,8 @@ import {
 export interface ComposerHandle {
   /** Turns the selected lines into a list, numbered when `ordered`, and focuses the editor. */
   format(ordered: boolean): void;
+  /** The caret's box in viewport coordinates, for placing a menu at it; null once closed or while the editor cannot tell. */
+  caretRect(): DOMRect | null;
   /** Removes the editor and gives the field back its native behaviour, value and selection. */
   close(): void;
 }
@@ -68,10 +72,13 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
         lengthFilter,
         inputHandlers(field),
         changeListener(field),
+        pendingChanges,
         exceptionSink,
+        EditorView.cspNonce.of(LOADED_WITH_NONCE),
       ],
     }),
   });
+  checkDomReader(view);
   field.after(wrapper);
   field.hidden = true;
   mounted.add(field);
@@ -128,11 +135,20 @@ export function mount(field: HTMLTextAreaElement): ComposerHandle {
     format(ordered: boolean): void {
       pre(typeof ordered === "boolean", "a list action has one kind");
       if (!open) return;
+      takeInDomChange(view);
       formatList(view, ordered);
       view.focus();
     },
+    caretRect(): DOMRect | null {
+      if (!open) return null;
+      takeInDomChange(view);
+      const { head, assoc } = view.state.selection.main;
+      const box = view.coordsAtPos(head, assoc < 0 ? -1 : 1);
+      return box && new DOMRect(box.left, box.top, box.right - box.left, box.bottom - box.top);
+    },
     close(): void {
       if (!open) return;
+      takeInDomChange(view);
       open = false;
       watcher.disconnect();
       cancel.abort();

@@ -311,3 +311,35 @@ test("a redo that would pass the cap is refused", async () => {
   assert.equal((await fieldValue(page)).length, 40_001);
   await page.close();
 });
+
+test("the host's keyup listeners see copies of the key-ups, as on the bare field, but for Shift+Enter and Alt+Enter", async () => {
+  const page = await browser.page({ mount: false });
+  const keys = ["a", "Backspace", "ArrowLeft", "Escape", "Control+b", "Enter", "Shift+Enter", "Alt+Enter"];
+  const record = () =>
+    page.evaluate(() => {
+      const field = window.field;
+      const seen: string[] = [];
+      field.addEventListener("keyup", (e) =>
+        seen.push(`${e.key}:${e.code}:${e.keyCode}:${e.which}:${e.shiftKey}:${e.altKey}:${e.ctrlKey}`),
+      );
+      document.body.addEventListener("keyup", (e) => e.target === field && seen.push("bubbled"));
+      (window as unknown as { keyups: string[] }).keyups = seen;
+    });
+  const taken = () => page.evaluate(() => (window as unknown as { keyups: string[] }).keyups);
+  await record();
+  await page.focus("textarea");
+  for (const key of keys) await page.keyboard.press(key);
+  const bare = (await taken()).filter((e) => e !== "bubbled");
+  await page.reload();
+  await page.evaluate(() => {
+    window.field = document.querySelector("textarea") as HTMLTextAreaElement;
+    window.composer = window.TarvoWebComposer.mount(window.field);
+  });
+  await record();
+  await page.click(CONTENT);
+  for (const key of keys) await page.keyboard.press(key);
+  const ownLineBreak = (e: string) => e.startsWith("Enter:") && (e.includes(":true:false:false") || e.includes(":false:true:false"));
+  assert.ok(bare.some(ownLineBreak), "the bare field sees Shift+Enter and Alt+Enter");
+  assert.deepEqual(await taken(), bare.filter((e) => !ownLineBreak(e)));
+  await page.close();
+});

@@ -6,6 +6,7 @@ import { startServer, type TestServer } from "./server.js";
 
 interface Handle {
   format(ordered: boolean): void;
+  caretRect(): DOMRect | null;
   close(): void;
 }
 
