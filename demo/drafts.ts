@@ -1,6 +1,7 @@
 // Two editor panes of one person's draft, kept as one merged draft through the draft script's bridge:
 // each pane's edit is written into its own copy ("edit"), the change beyond what the other pane holds
 // is taken ("delta") and merged there ("merge"); after a send, "rest" tells what the sent text lacked.
+import { scripts } from "./globals.js";
 import { DEMO_WORDS } from "./words.js";
 
 type Answer = Record<string, unknown> & { error?: { message: string } };
@@ -13,7 +14,7 @@ interface Pane {
 }
 
 function call(request: Record<string, unknown>): Answer {
-  return JSON.parse(window.TarvoDraft.bridge(JSON.stringify(request))) as Answer;
+  return JSON.parse(scripts().TarvoDraft.bridge(JSON.stringify(request))) as Answer;
 }
 
 // Puts the merged text into a pane, keeping its cursor where the text around it stayed.

@@ -25,10 +25,12 @@ export interface ComposerHandle {
   close(): void;
 }
 
-declare global {
-  interface Window {
-    TarvoWebThread: ThreadGlobal;
-    TarvoDraft: { bridge(request: string): string };
-    TarvoWebComposer: { mount(field: HTMLTextAreaElement): ComposerHandle };
-  }
+/** The four scripts' globals, as the page script reads them. */
+export interface PageGlobals {
+  TarvoWebThread: ThreadGlobal;
+  TarvoDraft: { bridge(request: string): string };
+  TarvoWebComposer: { mount(field: HTMLTextAreaElement): ComposerHandle };
 }
+
+/** The page's window, seen through the globals the scripts set. */
+export const scripts = (): PageGlobals => window as unknown as PageGlobals;

@@ -1,7 +1,7 @@
 // The demo's page script, the example a host copies from: it loads thread states, renders them through
 // the thread script as TrustedHTML, morphs each new render into the page, and acts on the markup's data
 // attributes; it mounts the composer over the page's field and keeps two draft panes as one draft.
-import "./globals.js";
+import { scripts } from "./globals.js";
 import { mountDrafts } from "./drafts.js";
 import { addressLinks, autoPreviews, listen, tick } from "./enhance.js";
 import { applyRender, fragmentOf } from "./morph.js";
@@ -12,7 +12,7 @@ const TICK_MS = 1000;
 /** The pause between two live-update steps, in ms. */
 const LIVE_STEP_MS = 1500;
 
-const T = window.TarvoWebThread;
+const T = scripts().TarvoWebThread;
 const thread = document.getElementById("thread") as HTMLElement;
 let context: { dispose(): void } | null = null;
 let scope = "";
@@ -99,7 +99,7 @@ picker.addEventListener("change", () => void demo.show(picker.value));
 document.getElementById("live-play")?.addEventListener("click", () => void playLive());
 
 const field = document.querySelector<HTMLTextAreaElement>("textarea[data-composer-text]");
-if (field) window.TarvoWebComposer.mount(field);
+if (field) scripts().TarvoWebComposer.mount(field);
 mountDrafts(
   document.getElementById("pane-a") as HTMLTextAreaElement,
   document.getElementById("pane-b") as HTMLTextAreaElement,
