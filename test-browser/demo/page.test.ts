@@ -13,16 +13,9 @@ const demo = useDemo();
 const SHOTS = new URL("./screenshots/", import.meta.url);
 mkdirSync(SHOTS, { recursive: true });
 const AXE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
-const composerScript = readFileSync(new URL("../../dist/tarvo-web-composer.js", import.meta.url), "utf8");
-// The composer gives CodeMirror the nonce of the script element that loaded it; until a build does,
-// its editor's own style element is the one thing this page's policy refuses.
-const composerTakesNonce = composerScript.includes("currentScript");
-const COMPOSER_STYLE = /Applying inline style violates|^style-src-elem inline/;
-
-function assertClean(trouble: Trouble, what: string, allowComposerStyle = !composerTakesNonce): void {
-  const keep = (line: string) => !(allowComposerStyle && COMPOSER_STYLE.test(line));
-  assert.deepEqual(trouble.errors.filter(keep), [], `${what}: console errors`);
-  assert.deepEqual(trouble.violations.filter(keep), [], `${what}: policy violations`);
+function assertClean(trouble: Trouble, what: string): void {
+  assert.deepEqual(trouble.errors, [], `${what}: console errors`);
+  assert.deepEqual(trouble.violations, [], `${what}: policy violations`);
   assert.deepEqual(trouble.dialogs, [], `${what}: dialogs`);
   assert.deepEqual(trouble.foreign, [], `${what}: requests to other origins`);
 }
@@ -45,21 +38,14 @@ test("every fixture state loads with no console error, no policy violation and t
   await page.context().close();
 });
 
-test(
-  "the composer's editor keeps its own styles under the page's policy",
-  { todo: !composerTakesNonce && "the composer does not yet carry the page's nonce" },
-  async () => {
-    const { page, trouble } = await demo.open();
-    await page.waitForSelector(".tarvo-composer-editor .cm-content");
-    // CodeMirror's base theme makes its content element a block with white-space pre-wrap.
-    assert.equal(
-      await page.locator(".cm-content").evaluate((e) => getComputedStyle(e).whiteSpace),
-      "pre-wrap",
-    );
-    assertClean(trouble, "composer", false);
-    await page.context().close();
-  },
-);
+test("the composer's editor keeps its own styles under the page's policy", async () => {
+  const { page, trouble } = await demo.open();
+  await page.waitForSelector(".tarvo-composer-editor .cm-content");
+  // CodeMirror's own style element (given the page's nonce) makes the editor a flex box.
+  assert.equal(await page.locator(".cm-editor").evaluate((e) => getComputedStyle(e).display), "flex");
+  assertClean(trouble, "composer");
+  await page.context().close();
+});
 
 test("until the thread script renders whole threads, the page says so in one line and nothing else breaks", async () => {
   const { page } = await demo.open();
