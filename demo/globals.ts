@@ -6,6 +6,8 @@ export type Markup = string | object;
 /** The part of `TarvoWebThread` the page script calls. */
 export interface ThreadGlobal {
   readThreadState(value: unknown): Record<string, unknown> | null;
+  keptCovers(state: Record<string, unknown>, kept: readonly unknown[]): boolean;
+  overKept(state: Record<string, unknown>, kept: readonly unknown[]): Record<string, unknown>;
   createMessageRenderContext(scope: string): { dispose(): void };
   renderThreadStateTrusted?: (state: Record<string, unknown>, context?: unknown) => Markup;
   buildRowActionsTrusted(text: string): Markup | null;

@@ -17,6 +17,9 @@ const thread = document.getElementById("thread") as HTMLElement;
 let context: { dispose(): void } | null = null;
 let scope = "";
 let renderedAt = performance.now();
+// The rows of the window drawn last, over which a state of newer rows and live facts is laid.
+let kept: unknown[] = [];
+let drawn: Record<string, unknown> | null = null;
 
 function note(words: string): void {
   const line = document.createElement("p");
@@ -33,22 +36,37 @@ function scopeOf(state: Record<string, unknown>): string {
   return `${String(state["kind"])}:${String(id)}`.slice(0, 1000);
 }
 
-/** Draws a thread state from outside: read, rendered, morphed in, its attributes acted on. */
+/**
+ * The state to draw: a window state as it is; newer rows and live facts laid over the rows kept from
+ * the last window of the same conversation, or null when those rows do not hold the window.
+ */
+function windowOf(state: Record<string, unknown>, same: boolean): Record<string, unknown> | null {
+  if (state["messages"] !== "newer") return state;
+  const rows = same ? kept : [];
+  return T.keptCovers(state, rows) ? T.overKept(state, rows) : null;
+}
+
+/** Draws a thread state from outside: read, laid over kept rows, rendered, morphed in, acted on. */
 function show(value: unknown): void {
-  const state = T.readThreadState(value);
-  if (state === null) return note(DEMO_WORDS.unreadable);
-  const render = T.renderThreadStateTrusted;
-  if (typeof render !== "function") return note(DEMO_WORDS.notBuilt);
-  const next = scopeOf(state);
-  const opened = next !== scope || context === null;
-  if (opened) {
+  const read = T.readThreadState(value);
+  if (read === null) return note(DEMO_WORDS.unreadable);
+  const next = scopeOf(read);
+  const same = next === scope;
+  const state = windowOf(read, same);
+  if (state === null) return note(DEMO_WORDS.needsWindow);
+  kept = state["wire"] as unknown[];
+  drawn = state;
+  if (!same) {
     context?.dispose();
-    context = T.createMessageRenderContext(next);
+    context = null;
     scope = next;
   }
+  const render = T.renderThreadStateTrusted;
+  if (typeof render !== "function") return note(DEMO_WORDS.notBuilt);
+  context ??= T.createMessageRenderContext(next);
   apply(render(state, context));
   // A conversation opens at its newest rows; a live update leaves the reader where they are.
-  if (opened) thread.scrollTop = thread.scrollHeight;
+  if (!same) thread.scrollTop = thread.scrollHeight;
 }
 
 /** Morphs a render into the thread and acts on what it carries. */
@@ -88,6 +106,8 @@ const demo = {
   liveNames,
   apply,
   fragmentOf,
+  /** The window state drawn last. */
+  drawn: () => drawn,
 };
 (window as unknown as { tarvoDemo: typeof demo }).tarvoDemo = demo;
 

@@ -277,8 +277,13 @@ def own_live():
     message["wire"].append(own_row(10, "user", 26, "Perfect, thank you!"))
     message["options"]["turns"] = []
     states.append(("04-new-message", message))
+    # The reaction comes as live facts alone, to be laid over the rows the page kept (overKept).
     reaction = copy.deepcopy(message)
-    reaction["wire"][-2]["reactions"] = [{"emoji": "❤️", "user_id": ME, "agent_id": None, "name": "Ana Lindqvist"}]
+    reaction["messages"] = "newer"
+    reaction["window"] = [row["id"] for row in message["wire"]]
+    reaction["older"] = False
+    reaction["facts"] = {answer["id"]: {"reactions": [{"emoji": "❤️", "user_id": ME, "agent_id": None, "name": "Ana Lindqvist"}]}}
+    reaction["wire"] = []
     states.append(("05-reaction", reaction))
     return base, states
 

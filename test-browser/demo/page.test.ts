@@ -95,23 +95,45 @@ test("axe finds no violation on the page with each kind of thread, in light and 
   }
 });
 
-test("the live sequence plays through, each step read and drawn without an error", async () => {
+test("the live sequence plays through, its last step's live facts laid over the rows kept from the one before", async () => {
   const { page, trouble } = await demo.open();
-  const steps = await page.evaluate(() =>
-    (window as unknown as { tarvoDemo: { liveNames(): Promise<string[]> } }).tarvoDemo.liveNames(),
-  );
+  type Demo = {
+    liveNames(): Promise<string[]>;
+    step(s: string): Promise<void>;
+    show(s: string): Promise<void>;
+    drawn(): unknown;
+  };
+  const steps = await page.evaluate(() => (window as unknown as { tarvoDemo: Demo }).tarvoDemo.liveNames());
   assert.ok(steps.length >= 4);
+  const drawn = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { tarvoDemo: Demo }).tarvoDemo.drawn() as {
+          messages: string;
+          wire: { reactions?: unknown[] }[];
+        },
+    );
   for (const step of steps) {
-    await page.evaluate(
-      (s) => (window as unknown as { tarvoDemo: { step(s: string): Promise<void> } }).tarvoDemo.step(s),
-      step,
-    );
-    assert.notEqual(
-      await threadNote(page),
-      "This thread state does not read as a thread state, so nothing is drawn.",
-      step,
-    );
+    await page.evaluate((s) => (window as unknown as { tarvoDemo: Demo }).tarvoDemo.step(s), step);
+    assert.ok(!/does not read|not kept/.test(await threadNote(page)), step);
   }
+  const last = await drawn();
+  assert.equal(last.messages, "window");
+  assert.equal(
+    last.wire.filter((row) => (row.reactions ?? []).length > 0).length,
+    3,
+    "two rows reacted to before, and the answer now",
+  );
+  // Newer rows of another conversation find nothing kept: the page asks for the whole window.
+  await page.evaluate(() => (window as unknown as { tarvoDemo: Demo }).tarvoDemo.show("shared"));
+  await page.evaluate(
+    (s) => (window as unknown as { tarvoDemo: Demo }).tarvoDemo.step(s),
+    steps.at(-1) ?? "",
+  );
+  assert.equal(
+    await threadNote(page),
+    "This update holds only newer rows, and the rows it builds on were not kept; load the conversation again.",
+  );
   assertClean(trouble, "live steps");
   await page.context().close();
 });

@@ -6,7 +6,7 @@ import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { readThreadState } from "../../src/thread/index.js";
+import { keptCovers, overKept, readThreadState } from "../../src/thread/index.js";
 import { liveNames, pagePolicy, startDemo, stateNames, type DemoServer } from "../../demo/server.js";
 
 const states = new URL("../../demo/states/", import.meta.url);
@@ -36,9 +36,24 @@ test("every fixture state and every live step is a thread state that reads, of t
   assert.deepEqual(turns.slice(0, 3).map(turnState), ["queued", "running", "completed"]);
   const rows = turns.map((s) => (s["wire"] as unknown[]).length);
   assert.ok(rows[3]! > rows[2]!, "a new message arrives");
-  assert.notDeepEqual(turns[4]!["wire"], turns[3]!["wire"], "a reaction is added");
-  assert.equal((turns[4]!["wire"] as unknown[]).length, rows[3]);
+  // The reaction comes as live facts over the rows of the step before.
+  const reaction = turns[4]!;
+  assert.equal(reaction["messages"], "newer");
+  assert.ok(keptCovers(reaction as never, turns[3]!["wire"] as unknown[]));
+  const drawn = overKept(reaction as never, turns[3]!["wire"] as unknown[]) as unknown as {
+    wire: { reactions?: unknown[] }[];
+  };
+  assert.equal(drawn.wire.length, rows[3]);
+  assert.equal(
+    drawn.wire.filter((row) => (row.reactions ?? []).length > 0).length,
+    1 + countReacted(turns[3]!),
+  );
 });
+
+function countReacted(state: Record<string, unknown>): number {
+  return (state["wire"] as { reactions?: unknown[] }[]).filter((row) => (row.reactions ?? []).length > 0)
+    .length;
+}
 
 test("the hostile states carry payloads in their texts", () => {
   for (const kind of ["own", "shared", "space"]) {
