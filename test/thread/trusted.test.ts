@@ -89,7 +89,7 @@ test("the policy refuses text that a render did not just make, even the same ren
   }
 });
 
-test("the thread script decodes character references through the decoder alone", () => {
+test("the thread script, built with the decoder's own entry of entities, still decodes character references", () => {
   const T = thread();
   assert.equal(
     T["renderSaid"]!("&copy; &#x41; &#66; &amp; &bogus;", false),
