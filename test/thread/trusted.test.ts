@@ -2,6 +2,7 @@
 // has Trusted Types, vouching only for the guarded output of a render in the same call.
 import { test } from "node:test";
 import assert from "node:assert/strict";
+import fc from "fast-check";
 import { loadScript } from "../support/scripts.js";
 
 interface Rules {
@@ -95,4 +96,20 @@ test("the thread script, built with the decoder's own entry of entities, still d
     T["renderSaid"]!("&copy; &#x41; &#66; &amp; &bogus;", false),
     "<p>© A B &amp; &amp;bogus;</p>\n",
   );
+});
+
+test("for any text the trusted renders never throw, and all they vouch for is free of active content", () => {
+  const page = fakeTrustedTypes();
+  const T = thread({ trustedTypes: page.trustedTypes });
+  const active = /<(?:script|iframe|style|img)/i;
+  fc.assert(
+    fc.property(fc.string({ unit: "binary", maxLength: 300 }), fc.boolean(), (text, breaks) => {
+      T["renderSaidTrusted"]!(text, breaks);
+      T["buildRowActionsTrusted"]!(text);
+      T["buildRowActionsTrusted"]!(JSON.stringify({ ...JSON.parse(TOOLBAR), details: text }));
+    }),
+    { numRuns: 300 },
+  );
+  assert.ok(page.vouched.length >= 300);
+  for (const markup of page.vouched) assert.ok(!active.test(markup), markup);
 });
