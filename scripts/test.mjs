@@ -25,5 +25,9 @@ if (files.length === 0) {
   console.error(`no test files under ${folders.join(", ")}`);
   process.exit(optional ? 0 : 1);
 }
-const result = spawnSync(process.execPath, ["--import", "tsx", "--import", "./test/support/contracts.ts", "--test", ...files], { stdio: "inherit" });
+const result = spawnSync(
+  process.execPath,
+  ["--import", "tsx", "--import", "./test/support/contracts.ts", "--test", ...files],
+  { stdio: "inherit" },
+);
 process.exit(result.status ?? 1);

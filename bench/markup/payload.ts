@@ -1,5 +1,6 @@
 // A realistic thread payload of 400 rows of texts, made from a fixed seed so every run draws the same.
 import { seeded } from "../seeded.js";
+import { CHAT_WORDS, WEB_ADDRESS } from "../words.js";
 
 /** One row's texts, as a renderer would place them. */
 export interface PayloadRow {
@@ -11,28 +12,7 @@ export interface PayloadRow {
   reactions: { emoji: string; who: string; count: number }[];
 }
 
-const WORDS = [
-  "the",
-  "meeting",
-  "moved",
-  "to",
-  "Tuesday",
-  "<b>bold</b>",
-  "R&D",
-  '"quoted"',
-  "it's",
-  "done",
-  "invoice",
-  "draft",
-  "🙂",
-  "naïve",
-  "café",
-  "https://example.com/a?b=1&c=2",
-  "ok",
-  "tomorrow",
-  "—",
-  "list",
-];
+const WORDS = [...CHAT_WORDS, "<b>bold</b>", WEB_ADDRESS];
 
 /** The rows of a 400-row thread: mixed lengths, some markup characters, a few reactions. */
 export function payloadRows(count = 400): PayloadRow[] {

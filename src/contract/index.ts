@@ -7,12 +7,17 @@ export {
   CONTRACT_EXIT_STATUS,
   UNEXPECTED_PREFIX,
   createContractLibrary,
+  silentSink,
   rethrowingSink,
   type ContractLibrary,
   type FailureSink,
 } from "./library.js";
 
-/** This module's own instance; every other module's folder makes its own with `createContractLibrary`. */
+/**
+ * The instance of the module that bundles this file. Each shipped script and each package subpath is
+ * bundled on its own, so each carries its own copy of this file and so its own instance; within one
+ * bundle every folder shares this one.
+ */
 const contracts = createContractLibrary();
 
 /** Checks a precondition: throws a "precondition" violation with the reason when it does not hold. */

@@ -143,7 +143,11 @@ export function createContractLibrary(mode: ContractMode = readContractMode()): 
   return library;
 }
 
-/** A sink that throws the violation again; `report` swallows it, so nothing is written anywhere. */
-export const rethrowingSink: FailureSink = (violation) => {
-  throw violation;
-};
+/**
+ * A sink that reports nowhere. It silences the default reporter only: a broken check still throws its
+ * violation to the caller, whatever the sink does.
+ */
+export const silentSink: FailureSink = () => {};
+
+/** @deprecated The old name of `silentSink`, whose throw `report` swallowed; use `silentSink`. */
+export const rethrowingSink: FailureSink = silentSink;

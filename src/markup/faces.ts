@@ -4,7 +4,7 @@ import { haloMark, icon, isIconName, type IconName } from "./icons.js";
 import { agentInitials, markGround, personInitials } from "./initials.js";
 import { FACE_PX_MIN, facePhoto, isFacePicture, isFacePixels, type FacePicture } from "./picture.js";
 import { hasText } from "./predicates.js";
-import { NAME_WORDS as W } from "./words.js";
+import { NAME_WORDS } from "./words.js";
 
 /** A person as a face: name, email and id, whether it is the viewer, and a picture read by `parsePicture`. */
 export interface FacePerson {
@@ -27,7 +27,7 @@ export interface FaceAgent {
 /** What an agent's square shows instead of its initials: the halo mark or one of the icons. */
 export type Glyph = "halo" | IconName;
 
-const ARIA_HIDDEN = rawHtml(' aria-hidden="true"');
+const ARIA_HIDDEN = html` aria-hidden="true"`;
 const FACE_ID = /^[A-Za-z0-9-]{1,64}$/;
 const PIXELS = "a drawn size in CSS pixels";
 /** The owner's circle on an agent's face is drawn at this share of the face's size. */
@@ -35,11 +35,24 @@ const MARK_SHARE = 0.4;
 
 const pictureOf = (person: FacePerson): FacePicture | null => person.picture ?? null;
 
+/** How a person's circle is drawn. */
+export interface CircleParts {
+  /** The drawn size in CSS pixels, which picks the photo's size. */
+  readonly pixels: number;
+  /** Hidden from assistive technology, where the name is said beside it. */
+  readonly hidden?: boolean | undefined;
+}
+
 /** A person's round face: initials, and over them the photo when there is a picture. */
-export function personCircle(person: FacePerson, pixels: number, hidden = false): Html {
+export function personCircle(person: FacePerson, parts: CircleParts): Html {
+  const { pixels } = parts;
+  const hidden = parts.hidden === true;
   const picture = pictureOf(person);
   pre(picture === null || isFacePicture(picture), "a picture read by parsePicture, or none");
-  const initials = personInitials(person.name, hasText(person.email) ? person.email : W.someoneEmail);
+  const initials = personInitials(
+    person.name,
+    hasText(person.email) ? person.email : NAME_WORDS.someoneEmail,
+  );
   const faceId = typeof person.id === "string" && FACE_ID.test(person.id) ? person.id : null;
   const classes = `avatar${person.me === true ? " me" : ""}${picture !== null ? " photo" : ""}`;
   const attributes = [
@@ -59,7 +72,7 @@ export function personCircle(person: FacePerson, pixels: number, hidden = false)
 /** A person's circle at the person's own size, hidden from assistive technology. */
 export function personFace(person: FacePerson & { readonly size: number }): Html {
   pre(isFacePixels(person.size), PIXELS);
-  const out = personCircle(person, person.size, true);
+  const out = personCircle(person, { pixels: person.size, hidden: true });
   post(
     out.value.startsWith('<span class="avatar') &&
       out.value.includes("<img") === (pictureOf(person) !== null),
@@ -117,7 +130,7 @@ function markPixels(size: number): number {
 export function agentFace(agent: FaceAgent, owner: FacePerson, size: number): Html {
   pre(isFacePixels(size), PIXELS);
   const square = agentSquare(agent);
-  const mark = html`<span class="agent-mark">${personCircle(owner, markPixels(size), false)}</span>`;
+  const mark = html`<span class="agent-mark">${personCircle(owner, { pixels: markPixels(size) })}</span>`;
   const out = html`<span class="face agent-face${owner.me === true && " mine"}" aria-hidden="true">${square}${mark}</span>`;
   post(
     out.value.includes(mark.value) && out.value.includes(square.value),
@@ -127,7 +140,11 @@ export function agentFace(agent: FaceAgent, owner: FacePerson, size: number): Ht
 }
 
 /** An agent's square with a glyph alone; unless `solo` is exactly false, in its own hidden wrapper. */
-export function agentAvatar(glyph: Glyph | string, solo?: boolean): Html {
+export function agentAvatar(
+  glyph: Glyph | string,
+  parts: { readonly solo?: boolean | undefined } = {},
+): Html {
+  const { solo } = parts;
   const mark = isGlyph(glyph) ? glyphMark(glyph) : icon(glyph);
   if (solo === false) return html`<span class="avatar agent"${ARIA_HIDDEN}>${mark}</span>`;
   return html`<span class="avatars solo" aria-hidden="true"><span class="avatar agent">${mark}</span></span>`;

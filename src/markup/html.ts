@@ -86,8 +86,14 @@ export function renderValue(value: unknown): string {
   return escapeWith(String(value), NOT_HTML_REASON);
 }
 
+// The engine freezes a template literal's strings and gives them their raw forms; an ordinary list, which
+// could hold any text, has neither.
+const isTemplate = (pieces: TemplateStringsArray): boolean =>
+  Array.isArray(pieces) && Object.isFrozen(pieces) && Array.isArray((pieces as { raw?: unknown }).raw);
+
 /** The tagged template of markup: fixed pieces as written, every value through `renderValue`. */
-export function html(pieces: TemplateStringsArray | readonly string[], ...values: unknown[]): Html {
+export function html(pieces: TemplateStringsArray, ...values: unknown[]): Html {
+  pre(isTemplate(pieces), "the fixed pieces of markup come from a template literal");
   pre(pieces.length === values.length + 1, "a template has one more string than values");
   let out = pieces[0] as string;
   let fixed = out.length;
@@ -97,12 +103,5 @@ export function html(pieces: TemplateStringsArray | readonly string[], ...values
     out += renderValue(values[i]) + piece;
   }
   post(out.length >= fixed, "the template text is all there");
-  return new Html(out, vouched);
-}
-
-/** Joins markup values with a fixed separator of the system's own markup. */
-export function joinHtml(parts: readonly Html[], separator = ""): Html {
-  let out = "";
-  for (let i = 0; i < parts.length; i++) out += (i > 0 ? separator : "") + (parts[i] as Html).value;
   return new Html(out, vouched);
 }

@@ -102,15 +102,10 @@ export function grantsList(grants: readonly string[], limits: readonly string[])
   )}</ul>`;
 }
 
-const HALO_SHAPES =
-  '<path d="M34.76 16.34A15.9 15.9 0 1 0 46.94 26.56" fill="none" stroke="var(--accent)" ' +
-  'stroke-width="6.6" stroke-linecap="round"/>' +
-  '<circle cx="32" cy="32" r="6" fill="var(--text)" stroke="none"/>';
+const HALO_SHAPES = html`<path d="M34.76 16.34A15.9 15.9 0 1 0 46.94 26.56" fill="none" stroke="var(--accent)" stroke-width="6.6" stroke-linecap="round"/><circle cx="32" cy="32" r="6" fill="var(--text)" stroke="none"/>`;
 
 /** The assistant's halo mark: an accent arc round a dot, with any extra classes after "halo". */
 export function haloMark(extraClasses = ""): Html {
   const classes = extraClasses === "" ? "halo" : `halo ${extraClasses}`;
-  return html`<svg class="${classes}" viewBox="0 0 64 64" aria-hidden="true" focusable="false">${rawHtml(
-    HALO_SHAPES,
-  )}</svg>`;
+  return html`<svg class="${classes}" viewBox="0 0 64 64" aria-hidden="true" focusable="false">${HALO_SHAPES}</svg>`;
 }

@@ -1,7 +1,8 @@
 // Safe markup values, predicates for outside data, the active-content guard and checked addresses.
-export { Html, html, rawHtml, escapeText, renderValue, isHtml, joinHtml, EMPTY_HTML } from "./html.js";
+export { Html, html, rawHtml, escapeText, renderValue, isHtml, EMPTY_HTML } from "./html.js";
 export { isUuid, isUlid, hasText, isRecord, isValidDate, isWebUrl, parseUrl } from "./predicates.js";
 export { withoutFacePhotos, activeContentFree, noActiveContent, ACTIVE_CONTENT_REASON } from "./guard.js";
+export { isOwnMarkup, OWN_MARKUP_REASON } from "./own-markup.js";
 export {
   PICTURE_ADDRESS,
   PICTURE_ADDRESS_SOURCE,
@@ -30,6 +31,7 @@ export {
   clockWords,
   TIME_STYLES,
   type TimeStyle,
+  type FixedTimeStyle,
   DAY_MS,
   TIME_WORDS_MAX,
 } from "./time.js";
@@ -38,6 +40,7 @@ export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words
 export {
   firstName,
   agentName,
+  type AgentOwner,
   whoAsked,
   agentMentionWords,
   isRelayNotice,
@@ -69,6 +72,7 @@ export {
 } from "./picture.js";
 export {
   personCircle,
+  type CircleParts,
   personFace,
   emojiFace,
   agentSquare,

@@ -1,6 +1,6 @@
 import { post, pre } from "../contract/index.js";
 import { hasText } from "./predicates.js";
-import { NAME_WORDS as W } from "./words.js";
+import { NAME_WORDS } from "./words.js";
 
 /** How many grounds an agent's mark is drawn on. */
 export const AGENT_GROUNDS = 6;
@@ -49,14 +49,15 @@ export function personInitials(name: string | null | undefined, email: string): 
   pre(hasText(email), "a person has an email");
   const trimmed = email.trim();
   const initials =
-    initialsOfParts(name, PERSON_SEPARATORS) ?? (hasText(trimmed) ? initialOf(trimmed) : W.noInitials);
+    initialsOfParts(name, PERSON_SEPARATORS) ??
+    (hasText(trimmed) ? initialOf(trimmed) : NAME_WORDS.noInitials);
   post(oneOrTwoCapitals(initials), "one or two graphemes, each a capital");
   return initials;
 }
 
 /** An agent's initials: of the first and last parts of its name (a middle dot separates too), else "?". */
 export function agentInitials(name: string | null | undefined): string {
-  const initials = initialsOfParts(name, AGENT_SEPARATORS) ?? W.noInitials;
+  const initials = initialsOfParts(name, AGENT_SEPARATORS) ?? NAME_WORDS.noInitials;
   post(oneOrTwoCapitals(initials), "one or two graphemes, each a capital");
   return initials;
 }

@@ -1,7 +1,7 @@
 import { post, pre } from "../contract/index.js";
 import { html, type Html } from "./html.js";
 import { hasText, isValidDate } from "./predicates.js";
-import { MONTHS, TIME_WORDS as W, WEEKDAYS } from "./words.js";
+import { MONTHS, TIME_WORDS, WEEKDAYS } from "./words.js";
 
 const MINUTE_MS = 60_000;
 /** One day in milliseconds. */
@@ -25,25 +25,25 @@ export function clockWords(date: Date): string {
 
 const month = (date: Date): string => MONTHS[date.getUTCMonth()] as string;
 const weekday = (date: Date): string => WEEKDAYS[date.getUTCDay()] as string;
-const atUtc = (date: Date): string => `${clockWords(date)} ${W.utc}`;
+const atUtc = (date: Date): string => `${clockWords(date)} ${TIME_WORDS.utc}`;
 const monthDay = (date: Date): string => `${month(date)} ${date.getUTCDate()}`;
 const monthDayAt = (date: Date): string => `${monthDay(date)}, ${atUtc(date)}`;
 
 function wordsFor(time: Date, now: Date): string {
   // Halves round upward, so exactly 30 seconds ago is a minute and exactly 30 seconds ahead is now.
   const minutes = Math.round((now.getTime() - time.getTime()) / MINUTE_MS);
-  if (minutes >= 0 && minutes < 1) return W.justNow;
-  if (minutes >= 1 && minutes < MINUTES_IN_HOUR) return `${minutes} ${W.minAgo}`;
+  if (minutes >= 0 && minutes < 1) return TIME_WORDS.justNow;
+  if (minutes >= 1 && minutes < MINUTES_IN_HOUR) return `${minutes} ${TIME_WORDS.minAgo}`;
   const days = utcDay(now) - utcDay(time);
-  if (days === 0) return `${W.today} ${atUtc(time)}`;
-  if (days === 1) return `${W.yesterday} ${atUtc(time)}`;
+  if (days === 0) return `${TIME_WORDS.today} ${atUtc(time)}`;
+  if (days === 1) return `${TIME_WORDS.yesterday} ${atUtc(time)}`;
   if (days >= 2 && days <= 7) return `${weekday(time)} ${atUtc(time)}`;
   if (time.getUTCFullYear() === now.getUTCFullYear()) return monthDayAt(time);
   return `${monthDay(time)}, ${time.getUTCFullYear()}`;
 }
 
 /** How long ago a time was, in short UTC words: "just now", "5 min ago", "Today 09:41 UTC", "Mar 3, 2025". */
-export function timeWords(time: Date, now: Date = new Date()): string {
+export function timeWords(time: Date, now: Date): string {
   pre(isValidDate(time) && isValidDate(now), "two real times");
   const words = wordsFor(time, now);
   post(hasText(words) && words.length <= TIME_WORDS_MAX, "short text");
@@ -68,18 +68,21 @@ function styleWords(time: Date, style: string, now: Date): string {
   }
 }
 
+/** The styles whose words do not depend on the moment they are read at. */
+export type FixedTimeStyle = "clock" | "monthday";
+const FIXED_STYLES: ReadonlySet<string> = new Set<FixedTimeStyle>(["clock", "monthday"]);
+
 /**
  * A time element with its UTC instant and its words in the given style; `now` is what "friendly" and
- * "due" words count from.
+ * "due" words count from (the render's clock), and the only styles drawn without it are "clock" and
+ * "monthday".
  */
-export function timeElement(
-  time: Date,
-  style: TimeStyle | string = "friendly",
-  now: Date = new Date(),
-): Html {
+export function timeElement(time: Date, style: FixedTimeStyle): Html;
+export function timeElement(time: Date, style: TimeStyle | string, now: Date): Html;
+export function timeElement(time: Date, style: TimeStyle | string, now?: Date): Html {
   pre(isValidDate(time), "a real time");
-  pre(isValidDate(now), "a real time to count from");
-  return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now)}</time>`;
+  pre(FIXED_STYLES.has(style) || isValidDate(now), "a real time to count from");
+  return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now as Date)}</time>`;
 }
 
 function localMidnight(date: Date): number {
@@ -95,7 +98,7 @@ function localDateWords(time: Date, now: Date): string {
 }
 
 /** The local calendar day of a time, for a day separator: "Today · Tue, Dec 22", "Mon, Dec 1, 2025". */
-export function dayWords(time: Date, now: Date = new Date()): string {
+export function dayWords(time: Date, now: Date): string {
   pre(isValidDate(time), "a real time");
   pre(isValidDate(now), "a real time to count from");
   // Rounding makes days of 23 or 25 hours (clock changes) count as one.
@@ -103,9 +106,9 @@ export function dayWords(time: Date, now: Date = new Date()): string {
   const date = localDateWords(time, now);
   const words =
     days === 0
-      ? `${W.today}${W.dayBetween}${date}`
+      ? `${TIME_WORDS.today}${TIME_WORDS.dayBetween}${date}`
       : days === 1
-        ? `${W.yesterday}${W.dayBetween}${date}`
+        ? `${TIME_WORDS.yesterday}${TIME_WORDS.dayBetween}${date}`
         : date;
   post(hasText(words), "a day in words");
   return words;

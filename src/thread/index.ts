@@ -1,4 +1,4 @@
-import { onFailure, rethrowingSink } from "../contract/index.js";
+import { onFailure, silentSink } from "../contract/index.js";
 
 export { THREAD_STATE_SCHEMA, THREAD_WINDOW, readThreadState, keptCovers, overKept } from "./state/index.js";
 // The page draws icons as markup text.
@@ -32,6 +32,10 @@ export {
 } from "./work/index.js";
 // Trusted Types: the renders as TrustedHTML through the thread script's own policy.
 export { TRUSTED_POLICY, renderSaidTrusted, buildRowActionsTrusted } from "./trusted.js";
+// Cards and decisions.
+export { renderCard } from "./cards/index.js";
+// The own conversation.
+export { renderOwnThread, composerReply } from "./own/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
-onFailure(rethrowingSink);
+onFailure(silentSink);

@@ -1,5 +1,5 @@
 // Readers for loosely shaped wire records, shared by every renderer of the thread module. None throws.
-import { hasText, isRecord } from "../markup/index.js";
+import { hasText, isRecord, isUuid } from "../markup/index.js";
 
 /** A text that is not blank, unchanged (not trimmed); a finite number as its shortest decimal text; else null. */
 export function textOrNumber(value: unknown): string | null {
@@ -9,7 +9,11 @@ export function textOrNumber(value: unknown): string | null {
 }
 
 /** What `read` gives for the first of the record's own keys, in the order given, that reads; else null. */
-export function firstRead<T>(record: unknown, read: (value: unknown) => T | null, keys: readonly string[]): T | null {
+export function firstRead<T>(
+  record: unknown,
+  read: (value: unknown) => T | null,
+  keys: readonly string[],
+): T | null {
   if (!isRecord(record)) return null;
   for (const key of keys) {
     if (!Object.hasOwn(record, key)) continue;
@@ -47,4 +51,35 @@ export function recordAt(record: unknown, key: string): Record<string, unknown> 
   if (!isRecord(record) || !Object.hasOwn(record, key)) return null;
   const value = record[key];
   return isRecord(value) ? value : null;
+}
+
+/** The record's own member of that name (never one it inherits), else undefined. */
+export function own(record: Record<string, unknown>, key: string): unknown {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/**
+ * The member under the first name, or under the second where the first is absent or null. Each reader
+ * names the two in the order its record is read: camel case first for progress, snake case for logs.
+ */
+export function member(record: Record<string, unknown>, first: string, second: string): unknown {
+  const value = own(record, first);
+  return value !== undefined && value !== null ? value : own(record, second);
+}
+
+/** True for a safe integer of 0 or more. */
+export function isCount(value: unknown): value is number {
+  return Number.isSafeInteger(value) && (value as number) >= 0;
+}
+
+/** The value in lower case when it is a UUID, else null. */
+export function lowerUuid(value: unknown): string | null {
+  return isUuid(value) ? value.toLowerCase() : null;
+}
+
+/** How many code points the text holds, counted no further than one past `stopAfter`. */
+export function codePointCount(text: string, stopAfter = Infinity): number {
+  let n = 0;
+  for (const _ of text) if (++n > stopAfter) break;
+  return n;
 }

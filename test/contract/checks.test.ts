@@ -4,7 +4,6 @@ import {
   ContractViolation,
   createContractLibrary,
   isContractViolation,
-  rethrowingSink,
   type ContractLibrary,
 } from "../../src/contract/index.js";
 
@@ -147,7 +146,9 @@ describe("turning thrown values into violations", () => {
 describe("the failure sink", () => {
   test("a sink that throws does not change what the caller receives", () => {
     const lib = createContractLibrary("production");
-    lib.onFailure(rethrowingSink);
+    lib.onFailure((violation) => {
+      throw violation;
+    });
     const error = caught(() => lib.pre(false, "x")) as ContractViolation;
     assert.equal(error.message, "precondition failed: x");
     lib.onFailure(() => {

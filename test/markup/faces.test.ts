@@ -23,25 +23,36 @@ const PHOTO_S =
 
 describe("personCircle", () => {
   const cases: [string, Parameters<typeof personCircle>, string][] = [
-    ["initials alone", [{ name: "ana lee", email: "a@x.org" }, 32], '<span class="avatar">AL</span>'],
-    ["no email", [{ name: "", email: " " }, 32], '<span class="avatar">S</span>'],
+    [
+      "initials alone",
+      [{ name: "ana lee", email: "a@x.org" }, { pixels: 32 }],
+      '<span class="avatar">AL</span>',
+    ],
+    ["no email", [{ name: "", email: " " }, { pixels: 32 }], '<span class="avatar">S</span>'],
     [
       "the viewer, hidden, with an id",
-      [{ name: "Ana", id: "5a1b-C2", me: true }, 32, true],
+      [
+        { name: "Ana", id: "5a1b-C2", me: true },
+        { pixels: 32, hidden: true },
+      ],
       '<span class="avatar me" aria-hidden="true" data-face="5a1b-C2">A</span>',
     ],
     [
       "with a photo",
-      [{ name: "Ana", id: "u1", picture }, 24],
+      [{ name: "Ana", id: "u1", picture }, { pixels: 24 }],
       `<span class="avatar photo" data-face="u1" data-face-key="${KEY}">A${PHOTO_S}</span>`,
     ],
     [
       "an id that is not a face id",
-      [{ name: "Ana", id: 'u1" onclick="x' }, 32],
+      [{ name: "Ana", id: 'u1" onclick="x' }, { pixels: 32 }],
       '<span class="avatar">A</span>',
     ],
-    ["an id of 65 characters", [{ name: "Ana", id: "a".repeat(65) }, 32], '<span class="avatar">A</span>'],
-    ["a name with markup", [{ name: "<b>" }, 32], '<span class="avatar">&lt;</span>'],
+    [
+      "an id of 65 characters",
+      [{ name: "Ana", id: "a".repeat(65) }, { pixels: 32 }],
+      '<span class="avatar">A</span>',
+    ],
+    ["a name with markup", [{ name: "<b>" }, { pixels: 32 }], '<span class="avatar">&lt;</span>'],
   ];
   for (const [what, args, expected] of cases)
     test(what, () => assert.equal(personCircle(...args).value, expected));
@@ -49,7 +60,7 @@ describe("personCircle", () => {
   test("a picture that was not read breaks the precondition", () => {
     const raw = { key: "short", url: "/api/v1/pictures/p1" };
     assert.throws(
-      () => personCircle({ name: "Ana", picture: raw }, 32),
+      () => personCircle({ name: "Ana", picture: raw }, { pixels: 32 }),
       /a picture read by parsePicture, or none/,
     );
   });
@@ -175,11 +186,11 @@ describe("agentAvatar", () => {
     const square = `<span class="avatar agent">${icon("cap").value}</span>`;
     assert.equal(agentAvatar("cap").value, `<span class="avatars solo" aria-hidden="true">${square}</span>`);
     assert.equal(
-      agentAvatar("cap", true).value,
+      agentAvatar("cap", { solo: true }).value,
       `<span class="avatars solo" aria-hidden="true">${square}</span>`,
     );
     assert.equal(
-      agentAvatar("halo", false).value,
+      agentAvatar("halo", { solo: false }).value,
       `<span class="avatar agent" aria-hidden="true">${haloMark().value}</span>`,
     );
   });
@@ -213,7 +224,7 @@ describe("faces of any outside data", () => {
     fc.assert(
       fc.property(person, agent, size, (who, what, pixels) => {
         for (const out of [
-          personCircle(who, pixels),
+          personCircle(who, { pixels }),
           personFace({ ...who, size: pixels }),
           agentSquare(what),
           agentFace(what, who, pixels),

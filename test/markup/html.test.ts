@@ -53,10 +53,20 @@ describe("html templates", () => {
   });
 
   test("a template of two pieces and two values breaks its precondition", () => {
+    const pieces = Object.freeze(Object.assign(["a", "b"], { raw: Object.freeze(["a", "b"]) }));
     assert.throws(
-      () => html(["a", "b"], 1, 2),
+      () => html(pieces as unknown as TemplateStringsArray, 1, 2),
       /precondition failed: a template has one more string than values/,
     );
+  });
+
+  test("an ordinary list of texts is no template: its texts are never taken as markup", () => {
+    for (const pieces of [["<script>"], Object.freeze(["<script>"])]) {
+      assert.throws(
+        () => html(pieces as unknown as TemplateStringsArray),
+        /precondition failed: the fixed pieces of markup come from a template literal/,
+      );
+    }
   });
 
   test("Html converts to its text unchanged and cannot be changed", () => {

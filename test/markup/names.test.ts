@@ -28,13 +28,38 @@ describe("agentName", () => {
   const cases: [string, Parameters<typeof agentName>, string][] = [
     [
       "the viewer's assistant",
-      [{ kind: "assistant", name: "Whatever" }, { name: "Ana Lee" }, true],
+      [
+        { kind: "assistant", name: "Whatever" },
+        { owner: { name: "Ana Lee" }, yours: true },
+      ],
       "Your Tarvo",
     ],
-    ["another person's assistant", [{ kind: "assistant" }, { name: "Bo Ek" }, false], "Bo's Tarvo"],
-    ["an assistant whose owner has no name", [{ kind: "assistant" }, null, false], "Someone's Tarvo"],
-    ["an agent with a name", [{ kind: "agent", name: " Researcher " }, { name: "Ana" }, true], "Researcher"],
-    ["an agent with a blank name", [{ kind: "agent", name: "  " }, null, false], "An agent"],
+    [
+      "another person's assistant",
+      [{ kind: "assistant" }, { owner: { name: "Bo Ek" }, yours: false }],
+      "Bo's Tarvo",
+    ],
+    [
+      "an assistant whose owner has no name",
+      [{ kind: "assistant" }, { owner: null, yours: false }],
+      "Someone's Tarvo",
+    ],
+    [
+      "an agent with a name",
+      [
+        { kind: "agent", name: " Researcher " },
+        { owner: { name: "Ana" }, yours: true },
+      ],
+      "Researcher",
+    ],
+    [
+      "an agent with a blank name",
+      [
+        { kind: "agent", name: "  " },
+        { owner: null, yours: false },
+      ],
+      "An agent",
+    ],
   ];
   for (const [what, args, expected] of cases) test(what, () => assert.equal(agentName(...args), expected));
 });
@@ -77,11 +102,15 @@ describe("whoAsked", () => {
 
 describe("agentMentionWords", () => {
   const cases: [string, Parameters<typeof agentMentionWords>, string][] = [
-    ["the viewer's assistant", [{ kind: "assistant" }, { name: "Ana" }, true], "Tarvo"],
-    ["another's assistant", [{ kind: "assistant" }, { name: "@bo Ek" }, false], "bo's Tarvo"],
-    ["a named agent", [{ name: "@Scout@" }, null, false], "Scout"],
-    ["a blank name", [{ name: "" }, null, false], "agent"],
-    ["a name of @ signs only", [{ name: "@@" }, null, false], "agent"],
+    ["the viewer's assistant", [{ kind: "assistant" }, { owner: { name: "Ana" }, yours: true }], "Tarvo"],
+    [
+      "another's assistant",
+      [{ kind: "assistant" }, { owner: { name: "@bo Ek" }, yours: false }],
+      "bo's Tarvo",
+    ],
+    ["a named agent", [{ name: "@Scout@" }, { owner: null, yours: false }], "Scout"],
+    ["a blank name", [{ name: "" }, { owner: null, yours: false }], "agent"],
+    ["a name of @ signs only", [{ name: "@@" }, { owner: null, yours: false }], "agent"],
   ];
   for (const [what, args, expected] of cases)
     test(what, () => assert.equal(agentMentionWords(...args), expected));
@@ -114,9 +143,9 @@ test("name words are never blank, whatever the names", () => {
       fc.constantFrom("assistant", "agent", null),
       (name, owner, yours, kind) => {
         assert.ok(hasText(firstName(name)));
-        assert.ok(hasText(agentName({ kind, name }, { name: owner }, yours)));
-        assert.ok(hasText(agentMentionWords({ kind, name }, { name: owner }, yours)));
-        assert.ok(!agentMentionWords({ kind, name }, { name: owner }, yours).includes("@"));
+        assert.ok(hasText(agentName({ kind, name }, { owner: { name: owner }, yours })));
+        assert.ok(hasText(agentMentionWords({ kind, name }, { owner: { name: owner }, yours })));
+        assert.ok(!agentMentionWords({ kind, name }, { owner: { name: owner }, yours }).includes("@"));
         assert.ok(hasText(whoAsked({ id: "a", name: owner, agent: yours ? { name } : null }, kind)));
       },
     ),

@@ -79,8 +79,18 @@ describe("timeElement", () => {
     });
   }
 
-  test("friendly is the default style", () => {
-    assert.ok(timeElement(new Date()).value.includes('data-style="friendly">just now</time>'));
+  test("friendly words count from the clock the element is given, never from the machine's", () => {
+    const now = new Date();
+    assert.ok(timeElement(now, "friendly", now).value.includes('data-style="friendly">just now</time>'));
+    const later = new Date(now.getTime() + 5 * 60_000);
+    assert.ok(timeElement(now, "friendly", later).value.includes(">5 min ago</time>"));
+  });
+
+  test("only the clock and month-day styles are drawn without a clock to count from", () => {
+    assert.ok(timeElement(time, "monthday").value.endsWith(">Dec 24</time>"));
+    const draw = timeElement as (time: Date, style: string) => unknown;
+    for (const style of ["friendly", "due", "odd"])
+      assert.throws(() => draw(time, style), /precondition failed: a real time to count from/);
   });
 
   test("a style from elsewhere is escaped into its attribute", () => {
@@ -165,6 +175,6 @@ describe("dayWords, in local time", () => {
   }
 
   test("a time that is not real breaks the precondition", () => {
-    assert.throws(() => dayWords(new Date(Number.NaN)), /precondition failed: a real time/);
+    assert.throws(() => dayWords(new Date(Number.NaN), new Date()), /precondition failed: a real time/);
   });
 });

@@ -36,6 +36,9 @@ const THREAD_EXPORTS = [
   "TRUSTED_POLICY",
   "renderSaidTrusted",
   "buildRowActionsTrusted",
+  "renderOwnThread",
+  "composerReply",
+  "renderCard",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {

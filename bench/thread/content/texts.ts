@@ -1,44 +1,11 @@
 // Realistic said texts for the content benchmarks, from a fixed seed: short chat lines, paragraphs with
 // links and emphasis, lists, code blocks and mentions, in chat-like proportions.
 import { seeded } from "../../seeded.js";
+import { CHAT_WORDS, MARKDOWN_WORDS, WEB_ADDRESS } from "../../words.js";
 
-const WORDS = [
-  "the",
-  "meeting",
-  "moved",
-  "to",
-  "Tuesday",
-  "**bold**",
-  "R&D",
-  '"quoted"',
-  "it's",
-  "done",
-  "invoice",
-  "draft",
-  "🙂",
-  "naïve",
-  "café",
-  "ok",
-  "tomorrow",
-  "—",
-  "list",
-  "_note_",
-  "`code`",
-  "please",
-  "check",
-  "budget",
-  "for",
-  "Q3",
-  "and",
-  "send",
-  "@Ann",
-  "@Bo Park",
-  "thanks",
-  "#42",
-  "<tag>",
-];
+const WORDS = [...CHAT_WORDS, ...MARKDOWN_WORDS];
 const LINKS = [
-  "https://example.com/a?b=1&c=2",
+  WEB_ADDRESS,
   "www.example.org/docs",
   "[the doc](https://docs.example.com/x)",
   "<https://tarvo.example/c/1>",

@@ -1,31 +1,11 @@
 // Realistic 400-row thread states of each kind, made from a fixed seed so every run reads the same.
 import { seeded } from "../../seeded.js";
+import { CHAT_WORDS, WEB_ADDRESS } from "../../words.js";
 import { THREAD_STATE_SCHEMA } from "../../../src/thread/state/index.js";
 
 type Json = Record<string, unknown>;
 
-const WORDS = [
-  "the",
-  "meeting",
-  "moved",
-  "to",
-  "Tuesday",
-  "R&D",
-  '"quoted"',
-  "it's",
-  "done",
-  "invoice",
-  "draft",
-  "🙂",
-  "naïve",
-  "café",
-  "https://example.com/a?b=1&c=2",
-  "ok",
-  "tomorrow",
-  "—",
-  "list",
-  "**bold**",
-];
+const WORDS = [...CHAT_WORDS, WEB_ADDRESS, "**bold**"];
 
 const uuid = (n: number): string => `0f8fad5b-d9cb-469f-a165-${String(n).padStart(12, "0")}`;
 

@@ -16,7 +16,7 @@ function readAndDraw(form: string): () => number {
       length += workProgressHtml(record.progress).value.length;
       const log = readRunLog(record.log);
       if (log === null) throw new Error("every bench log reads");
-      length += runLogHtml(log, form).value.length;
+      length += runLogHtml(log, { form }).value.length;
     }
     return length;
   };

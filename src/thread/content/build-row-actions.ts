@@ -1,6 +1,7 @@
 // The full toolbar from the JSON text a row carries, read again from scratch when the page opens it.
 import { isRecord } from "../../markup/index.js";
 import { reportAndThrow } from "../../contract/index.js";
+import { readReactionEntries } from "./reactions.js";
 import { isSoundRowActions, rowToolbar, type RowActions } from "./row-actions.js";
 import { isToolbarMarkup } from "./toolbar-markup.js";
 
@@ -66,7 +67,8 @@ export function readRowActions(text: unknown): RowActions | null {
     back: "string",
   });
   if (reply === BAD || mention === BAD || edit === BAD || markUnread === BAD) return null;
-  const reactions = Object.hasOwn(value, "reactions") ? value["reactions"] : null;
+  const listed = Object.hasOwn(value, "reactions") ? value["reactions"] : null;
+  const reactions = listed === null ? null : readReactionEntries(listed);
   return {
     messageId,
     reactions,

@@ -3,6 +3,9 @@ export { renderSaid, isWebLink, WEB_LINK_REL } from "./markdown.js";
 export {
   createMessageRenderContext,
   renderSaidWith,
+  saidHtml,
+  PLAIN_SAID,
+  type SaidOptions,
   MessageRenderContext,
   MEMO_ENTRIES,
   MEMO_BYTES,
@@ -11,7 +14,7 @@ export {
   type MemoEntry,
   type MemoStats,
 } from "./memo.js";
-export { markMentions, type MentionTarget, type MarkedMentions } from "./mentions.js";
+export { markMentions, MENTION_TOKEN_UNITS, type MentionTarget, type MarkedMentions } from "./mentions.js";
 export {
   AUTO_IMAGE_BYTES,
   AUTO_PDF_BYTES,
@@ -43,10 +46,19 @@ export {
   joinNames,
   reactionPicker,
   reactionsStrip,
+  readReactionEntries,
   type Reactor,
+  type ReactionEntry,
 } from "./reactions.js";
-export { agentTag, privateStart } from "./agent-tag.js";
-export { isSoundRowActions, menuItem, rowActionsButton, rowToolbar, type RowActions } from "./row-actions.js";
+export { agentTag, privateStart, type AgentTagParts } from "./agent-tag.js";
+export {
+  isSoundRowActions,
+  menuItem,
+  rowActionsButton,
+  rowToolbar,
+  ROW_ACTIONS_FIELDS,
+  type RowActions,
+} from "./row-actions.js";
 export { buildRowActions, readRowActions, ROW_ACTIONS_UNITS } from "./build-row-actions.js";
 export { isToolbarMarkup } from "./toolbar-markup.js";
 export { FILE_WORDS, VOICE_WORDS, ROW_WORDS, TOOLBAR_WORDS, REACTION_WORDS } from "./words.js";

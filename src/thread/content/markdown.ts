@@ -57,13 +57,35 @@ function descriptionWords(tokens: readonly Token[]): string {
   return out;
 }
 
+// For each inline run, which of its tokens stand inside a link: worked out once per run, on its first
+// image, so that a run of thousands of images costs one pass, not one per image.
+const linkDepths = new WeakMap<readonly Token[], Uint32Array>();
+
+function insideLink(tokens: readonly Token[], idx: number): boolean {
+  let depths = linkDepths.get(tokens);
+  if (depths === undefined) {
+    depths = new Uint32Array(tokens.length);
+    let open = 0;
+    tokens.forEach((token, i) => {
+      if (token.type === "link_close" && open > 0) open--;
+      (depths as Uint32Array)[i] = open;
+      if (token.type === "link_open") open++;
+    });
+    linkDepths.set(tokens, depths);
+  }
+  return (depths[idx] ?? 0) > 0;
+}
+
 // An image never loads: it becomes a link to its source, worded by its description (or the source).
+// Inside a link (the usual badge, "[![build](/badge.png)](/ci)") it is only those words: a link inside a
+// link is no markup a browser keeps, and the outer link already goes somewhere.
 function imageRule(escape: (text: string) => string): RenderRule {
   return (tokens, idx) => {
     const token = tokens[idx] as Token;
     const source = token.attrGet("src") ?? "";
     const description = descriptionWords(token.children ?? []);
     const words = description === "" ? source : description;
+    if (insideLink(tokens, idx)) return escape(words);
     const web = isWebLink(source) ? ` target="_blank" rel="${WEB_LINK_REL}"` : "";
     return `<a href="${escape(source)}"${web}>${escape(words)}</a>`;
   };

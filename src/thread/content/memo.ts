@@ -1,5 +1,6 @@
 // The message render context: a bounded memo of rendered said text for one mounted conversation.
 import { invariant, pre, post } from "../../contract/index.js";
+import { rawHtml, type Html } from "../../markup/index.js";
 import { renderSaid } from "./markdown.js";
 
 /** Most entries a memo retains. */
@@ -164,4 +165,19 @@ export function createMessageRenderContext(scope: string): MessageRenderContext 
 /** Said text through the given memo, or through the module-level renderer when there is none. */
 export function renderSaidWith(text: string, breaks: boolean, context?: MessageRenderContext | null): string {
   return context ? context.renderSaid(text, breaks) : renderSaid(text, breaks);
+}
+
+/** How a renderer has said text rendered: soft line breaks as line breaks or not, and through which memo. */
+export interface SaidOptions {
+  readonly breaks: boolean;
+  /** The conversation's memo; none renders every time. */
+  readonly memo?: MessageRenderContext | null;
+}
+
+/** Said text with the plain renderer and no memo: partial answers, summaries, outcomes, private results. */
+export const PLAIN_SAID: SaidOptions = Object.freeze({ breaks: false });
+
+/** Said text as markup for the renderers, through the memo when one is given. */
+export function saidHtml(text: string, options: SaidOptions): Html {
+  return rawHtml(renderSaidWith(text, options.breaks, options.memo));
 }

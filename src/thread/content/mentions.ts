@@ -53,9 +53,18 @@ function tokenPattern(token: string): string {
 const comparable = (text: string): string =>
   (text.includes("\u2019") ? text.replace(/\u2019/g, "'") : text).toLowerCase();
 
+/**
+ * Longest mention token looked for, in UTF-16 code units. Names are far shorter; a longer token comes
+ * from a record that names no one, and the pattern engine refuses a literal run of more than 32,767
+ * units, so such a token is skipped rather than let fail the render.
+ */
+export const MENTION_TOKEN_UNITS = 1000;
+
 function tokensOf(targets: readonly MentionTarget[]): string[] {
   const seen = new Set<string>();
-  for (const target of targets) for (const token of target.tokens) if (hasText(token)) seen.add(token);
+  for (const target of targets)
+    for (const token of target.tokens)
+      if (hasText(token) && token.length <= MENTION_TOKEN_UNITS) seen.add(token);
   // Sorting is stable, so tokens of equal length keep the order in which they were first met.
   return [...seen].sort((a, b) => b.length - a.length);
 }

@@ -1,7 +1,7 @@
 // Reactions: the lenient reader of a message's reaction list, the picker, the chips and the who-reacted panel.
 import { post, pre } from "../../contract/index.js";
 import { hasText, html, icon, isRecord, isUuid, EMPTY_HTML, type Html } from "../../markup/index.js";
-import { REACTION_WORDS as W, ROW_WORDS } from "./words.js";
+import { REACTION_WORDS, ROW_WORDS } from "./words.js";
 
 /** One reaction, normalised: who (a person, or an agent of that person) reacted with what. */
 export interface Reactor {
@@ -45,7 +45,7 @@ function readReactor(entry: unknown): Reactor | null {
     emoji,
     user: user.toLowerCase(),
     agent,
-    name: cutName(entry["name"], NAME_UNITS) ?? W.person,
+    name: cutName(entry["name"], NAME_UNITS) ?? REACTION_WORDS.person,
     agentName,
   };
 }
@@ -66,24 +66,44 @@ export function readReactions(list: unknown): Reactor[] {
   return out;
 }
 
+/** A reaction as a toolbar record carries it: a reactor read from the list, in the list's own shape. */
+export interface ReactionEntry {
+  readonly emoji: string;
+  readonly user_id: string;
+  readonly agent_id: string | null;
+  readonly name: string;
+  readonly agent_name?: string;
+}
+
+const entryOf = (r: Reactor): ReactionEntry =>
+  r.agentName === null
+    ? { emoji: r.emoji, user_id: r.user, agent_id: r.agent, name: r.name }
+    : { emoji: r.emoji, user_id: r.user, agent_id: r.agent, name: r.name, agent_name: r.agentName };
+
+/** The reactions of a list as read, in the list's shape: what a toolbar record carries, never the raw list. */
+export function readReactionEntries(list: unknown): ReactionEntry[] {
+  return readReactions(list).map(entryOf);
+}
+
 /** How many reactors a reaction list has. */
 export function reactionCount(list: unknown): number {
   return readReactions(list).length;
 }
 
 const peopleWords = (r: Reactor): string =>
-  r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentFor}${r.name}`;
+  r.agent === null ? r.name : `${r.agentName ?? REACTION_WORDS.agent}${REACTION_WORDS.agentFor}${r.name}`;
 const chipWords = (r: Reactor): string =>
-  r.agent === null ? r.name : `${r.agentName ?? W.agent}${W.agentSuffix}`;
+  r.agent === null ? r.name : `${r.agentName ?? REACTION_WORDS.agent}${REACTION_WORDS.agentSuffix}`;
 
 /** Names joined for reading: "A, B and C", or the first nine and "and {n} others" past ten. */
 export function joinNames(names: readonly string[]): string {
   pre(names.length > 0 && names.every(hasText), "at least one named reactor");
   const shown = names.length > NAMES_SHOWN ? names.slice(0, NAMES_SHOWN - 1) : names;
   const rest = names.length - shown.length;
-  if (rest > 0) return `${shown.join(", ")}${W.and}${rest} ${rest === 1 ? W.other : W.others}`;
+  if (rest > 0)
+    return `${shown.join(", ")}${REACTION_WORDS.and}${rest} ${rest === 1 ? REACTION_WORDS.other : REACTION_WORDS.others}`;
   if (shown.length === 1) return shown[0] as string;
-  return `${shown.slice(0, -1).join(", ")}${W.and}${shown[shown.length - 1] as string}`;
+  return `${shown.slice(0, -1).join(", ")}${REACTION_WORDS.and}${shown[shown.length - 1] as string}`;
 }
 
 function emojisOf(reactors: readonly Reactor[]): Map<string, Reactor[]> {
@@ -133,9 +153,9 @@ export function reactionsStrip(messageId: string, reactions: unknown): Html {
   );
   const removes = by.map(
     ([emoji, of]) =>
-      html`<button class="reaction-remove" type="button" ${emojiFacts(messageId, emoji, of)} hidden>${W.remove}</button>`,
+      html`<button class="reaction-remove" type="button" ${emojiFacts(messageId, emoji, of)} hidden>${REACTION_WORDS.remove}</button>`,
   );
-  const out = html`<div class="reactions" role="group" aria-label="${ROW_WORDS.reactions}">${by.map(([emoji, of]) => chip(messageId, emoji, of))}<button class="reaction-chip reaction-add" type="button" data-reaction-add aria-label="${ROW_WORDS.addReaction}" title="${ROW_WORDS.addReaction}">${W.add}</button><details class="reaction-who"><summary class="visually-hidden" tabindex="-1" aria-hidden="true">${W.whoReacted}</summary><div class="reaction-detail" tabindex="-1" role="dialog" aria-label="${W.whoReacted}"><p class="reaction-detail-title">${W.titleJoin}${reactors.length}</p><ul class="reaction-people-list">${people}</ul>${removes}</div></details></div>`;
+  const out = html`<div class="reactions" role="group" aria-label="${ROW_WORDS.reactions}">${by.map(([emoji, of]) => chip(messageId, emoji, of))}<button class="reaction-chip reaction-add" type="button" data-reaction-add aria-label="${ROW_WORDS.addReaction}" title="${ROW_WORDS.addReaction}">${REACTION_WORDS.add}</button><details class="reaction-who"><summary class="visually-hidden" tabindex="-1" aria-hidden="true">${REACTION_WORDS.whoReacted}</summary><div class="reaction-detail" tabindex="-1" role="dialog" aria-label="${REACTION_WORDS.whoReacted}"><p class="reaction-detail-title">${REACTION_WORDS.titleJoin}${reactors.length}</p><ul class="reaction-people-list">${people}</ul>${removes}</div></details></div>`;
   post(out.value.split('class="reaction-chip"').length - 1 === by.length, "one chip per emoji");
   return out;
 }

@@ -52,14 +52,30 @@ export {
   type SessionReceipt,
   type GroupTally,
 } from "./receipt-words.js";
-export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipts.js";
-export { messageReceipt, receiptDetails, type MessageReceipt } from "./receipt.js";
-export { rowHead, gutter, messageFacts } from "./chrome.js";
-export { turnHead, turnFrame, stepList, NO_FACE, type MeFace } from "./turn-frame.js";
+export { receiptTicks, staffAgentTicks, groupReceipts } from "./receipt-ticks.js";
+export { messageReceipt, receiptDetails, type MessageReceipt, type ReceiptParts } from "./message-receipt.js";
+export {
+  rowHead,
+  gutter,
+  messageFacts,
+  type RowHeadParts,
+  type GutterParts,
+  type MessageFacts,
+} from "./chrome.js";
+export {
+  turnHead,
+  turnFrame,
+  stepList,
+  NO_FACE,
+  type MeFace,
+  type TurnContext,
+  type TurnFrameParts,
+} from "./turn-frame.js";
 export {
   workedFold,
   answeredTurnRow,
   runTurnRow,
+  type RunTurnParts,
   stopForm,
   waitingCard,
   openDiscussion,
@@ -69,6 +85,7 @@ export {
   unconfirmedRow,
   delegatedRow,
   computerLostNotice,
+  type LostNoticeParts,
   privateResult,
   turnNotices,
 } from "./turn-panel.js";
@@ -83,4 +100,69 @@ export {
   GROUP_WORDS,
   PROBLEM_WORDS,
   FACT_WORDS,
+  LAYOUT_WORDS,
+  MIRROR_WORDS,
+  ROW_PIECE_WORDS,
+  ALERT_WORDS,
+  COMPOSER_REPLY_WORDS,
 } from "./words.js";
+// The row chrome that all three conversations share: card items and their queue, mirror groups, the
+// separators, the load-earlier line and the grouping rule.
+export {
+  cardItems,
+  readCardsRecord,
+  timeOf,
+  replyLink,
+  coreReplyTarget,
+  carriesAnchor,
+  CARD_KINDS_IN_ORDER,
+  type CardItem,
+  type CardsRecord,
+  type CardsViewer,
+  type CardListKind,
+  type CardDrawer,
+  type CardDrawParts,
+} from "./card-items.js";
+export { CardQueue, cardsUnderTurns } from "./card-queue.js";
+export { mirrorItem, readMirrorGroup, MIRROR_SHOWN, type MirrorGroup } from "./mirror.js";
+export {
+  dayKey,
+  daySeparator,
+  newSeparator,
+  loadEarlierLine,
+  coreDownNote,
+  emptyState,
+  OWN_EMPTY,
+  type EmptyState,
+} from "./separators.js";
+export { DayTrack, placedCards } from "./timeline.js";
+export {
+  groupsWith,
+  groupLead,
+  ownAuthorKey,
+  ownDetailKey,
+  ownRowGroup,
+  GROUP_WITHIN_MS,
+  type RowGroup,
+} from "./grouping.js";
+// The own conversation laid out: its rows, its layout and entry, and the composer's reply piece.
+export { personRow, type PersonRowParts } from "./person-row.js";
+export { assistantRow, type AssistantRowParts } from "./assistant-row.js";
+export { ownRender, type OwnRender, type OwnRenderParts, type RowOptions } from "./own-render.js";
+export { ownFaces, ROW_FACE_PIXELS, type OwnFaces } from "./faces.js";
+export {
+  authorWords,
+  replyPreviewOf,
+  replyQuote,
+  feedbackForm,
+  messageLink,
+  ownRowActions,
+  type RowActionsParts,
+} from "./row-parts.js";
+export { runEntry, operationalAlert, reportChips, filedNote, saidOf } from "./report-pieces.js";
+export { readFirstTeam, firstTeamSection, sharedReplyLink, type FirstTeam } from "./opening.js";
+export { takeCards, type TakenCards } from "./take-cards.js";
+export { ownThreadHtml, meFaceOf, type OwnThreadParts } from "./layout.js";
+export { drawOwnCard } from "./card-drawing.js";
+export { renderOwnThread } from "./render-own.js";
+export { composerReply, type ComposerReply } from "./composer-reply.js";

@@ -2,7 +2,7 @@
 import { isRecord } from "../../markup/index.js";
 import type { DirectedGroup, OwnMessage } from "./records.js";
 import type { Turn } from "./turn.js";
-import { GROUP_WORDS, PROBLEM_WORDS, RECEIPT_WORDS as W } from "./words.js";
+import { GROUP_WORDS, PROBLEM_WORDS, RECEIPT_WORDS } from "./words.js";
 
 /** How far a message got: sent, delivered or read. */
 export type ReceiptStage = "sent" | "delivered" | "read";
@@ -45,16 +45,16 @@ export function turnStage(turn: Turn | null): ReceiptStage {
 
 /** The words of a session receipt: Read, Delivered, Not delivered, or Sent (also without a receipt). */
 export function sessionReceiptWords(receipt: SessionReceipt | null): string {
-  if (receipt === null) return W.sent;
-  if (receipt.acknowledged) return W.read;
-  if (receipt.state === "delivered") return W.delivered;
-  return notDelivered(receipt) ? W.notDelivered : W.sent;
+  if (receipt === null) return RECEIPT_WORDS.sent;
+  if (receipt.acknowledged) return RECEIPT_WORDS.read;
+  if (receipt.state === "delivered") return RECEIPT_WORDS.delivered;
+  return notDelivered(receipt) ? RECEIPT_WORDS.notDelivered : RECEIPT_WORDS.sent;
 }
 
 /** The stage of a session receipt's words. */
 export function sessionReceiptStage(receipt: SessionReceipt | null): ReceiptStage {
   const words = sessionReceiptWords(receipt);
-  return words === W.read ? "read" : words === W.delivered ? "delivered" : "sent";
+  return words === RECEIPT_WORDS.read ? "read" : words === RECEIPT_WORDS.delivered ? "delivered" : "sent";
 }
 
 /** The stage of a standing agent's delivery of the message. */
@@ -109,7 +109,7 @@ export function groupTally(group: DirectedGroup, receipts: unknown): GroupTally 
     ? `${GROUP_WORDS.readByAll} ${n}`
     : allDelivered
       ? `${GROUP_WORDS.deliveredToAll} ${n}`
-      : `${read} ${GROUP_WORDS.of} ${n} ${GROUP_WORDS.read}${W.between}${delivered} ${GROUP_WORDS.delivered}` +
-        (missed > 0 ? `${W.between}${missed} ${GROUP_WORDS.notDelivered}` : "");
+      : `${read} ${GROUP_WORDS.of} ${n} ${GROUP_WORDS.read}${RECEIPT_WORDS.between}${delivered} ${GROUP_WORDS.delivered}` +
+        (missed > 0 ? `${RECEIPT_WORDS.between}${missed} ${GROUP_WORDS.notDelivered}` : "");
   return { n, read, delivered, notDelivered: missed, stage, allRead, words };
 }

@@ -4,7 +4,7 @@ import { ensure } from "../../contract/index.js";
 import { dateOf } from "./time.js";
 import type { OwnMessage } from "./records.js";
 import type { Turn } from "./turn.js";
-import { TURN_ROW_WORDS as W } from "./words.js";
+import { TURN_ROW_WORDS } from "./words.js";
 
 const QUOTE_UNITS = 90;
 const LOST_LABEL_UNITS = 200;
@@ -27,11 +27,12 @@ export function durationWords(ms: number): string {
 
 /** The worked words: "Worked", the time it took when known, and the number of steps. */
 export function workedWords(elapsedMs: number | null, steps: number): string {
-  let words: string = W.worked;
+  let words: string = TURN_ROW_WORDS.worked;
   if (elapsedMs !== null && Number.isFinite(elapsedMs) && elapsedMs >= 0)
     words += ` ${durationWords(elapsedMs)}`;
-  if (steps >= 1) words += `${W.between}${steps} ${steps === 1 ? W.step : W.steps}`;
-  return ensure(words, (text) => text.startsWith(W.worked), "the words start with Worked");
+  if (steps >= 1)
+    words += `${TURN_ROW_WORDS.between}${steps} ${steps === 1 ? TURN_ROW_WORDS.step : TURN_ROW_WORDS.steps}`;
+  return ensure(words, (text) => text.startsWith(TURN_ROW_WORDS.worked), "the words start with Worked");
 }
 
 /** The time from request to answer, when both times parse and the answer is not earlier; else null. */
@@ -45,14 +46,16 @@ export function answerElapsedMs(turn: Turn): number | null {
 
 /** Where a turn runs, as a row's agent tag says it: "in the cloud", "on {machine}", or null. */
 export function tagWhere(turn: Turn): string | null {
-  if (turn.cloud) return W.inTheCloud;
-  return turn.machine !== null ? `${W.on} ${turn.machine}` : null;
+  if (turn.cloud) return TURN_ROW_WORDS.inTheCloud;
+  return turn.machine !== null ? `${TURN_ROW_WORDS.on} ${turn.machine}` : null;
 }
 
 /** Where a running turn runs, as its fold says it. */
 export function runWhere(turn: Turn): string {
-  if (turn.cloud) return W.runInTheCloud;
-  return turn.machine !== null ? `${W.onYour} ${turn.machine}` : W.onOneOfYourComputers;
+  if (turn.cloud) return TURN_ROW_WORDS.runInTheCloud;
+  return turn.machine !== null
+    ? `${TURN_ROW_WORDS.onYour} ${turn.machine}`
+    : TURN_ROW_WORDS.onOneOfYourComputers;
 }
 
 /** The stop path of a turn, ids percent-encoded; null when the conversation or turn has no usable id. */
@@ -74,16 +77,19 @@ export function lostLabel(turn: Turn): string {
   const label = turn.computerLost?.label;
   return typeof label === "string" && hasText(label) && label.length <= LOST_LABEL_UNITS
     ? label
-    : W.yourComputer;
+    : TURN_ROW_WORDS.yourComputer;
 }
 
 /** True when the person may run a lost turn again from its notice. */
 export function canRunAgain(
-  message: OwnMessage,
   turn: Turn,
-  conversationId: string | null,
-  workPanel: boolean,
+  parts: {
+    readonly message: OwnMessage;
+    readonly conversationId: string | null;
+    readonly workPanel: boolean;
+  },
 ): boolean {
+  const { message, conversationId, workPanel } = parts;
   return (
     !workPanel &&
     turn.continuable === true &&

@@ -1,16 +1,9 @@
 // The frame every turn row shares: the assistant's face, the row head of "Your Tarvo", and the outer element.
-import {
-  EMPTY_HTML,
-  agentFace,
-  html,
-  icon,
-  rawHtml,
-  type FacePerson,
-  type Html,
-} from "../../markup/index.js";
+import { EMPTY_HTML, agentFace, html, icon, type FacePerson, type Html } from "../../markup/index.js";
 import { post } from "../../contract/index.js";
-import { agentTag, renderSaid } from "../content/index.js";
+import { agentTag, PLAIN_SAID, saidHtml } from "../content/index.js";
 import { rowHead } from "./chrome.js";
+import { ROW_FACE_PIXELS, type OwnFaces } from "./faces.js";
 import type { Turn } from "./turn.js";
 import { OWN_WORDS } from "./words.js";
 
@@ -20,33 +13,42 @@ export type MeFace = FacePerson & { readonly me: true };
 /** The person's face when the conversation gives none: no name and no picture. */
 export const NO_FACE: MeFace = { name: null, picture: null, me: true };
 
-const FACE_PIXELS = 32;
+/** What a turn row needs of its render: the conversation, the render's clock and the person's face. */
+export interface TurnContext {
+  readonly conversation: string;
+  readonly now: Date;
+  readonly me: MeFace;
+  /** The faces of the render, drawn once; without them a row draws its own. */
+  readonly faces?: OwnFaces | undefined;
+}
+
+/** The pieces of a turn row's frame: classes and attributes after the fixed ones, the head and the body. */
+export interface TurnFrameParts {
+  /** Further classes, each after a space; the system's own markup. */
+  readonly classes: string;
+  /** Further attributes; the system's own markup. */
+  readonly attributes: Html;
+  readonly head: Html;
+  readonly body: Html;
+}
+
 const QUOTED = /"[^"]*"/g;
 
 /** Markdown text of a turn rendered with line breaks off; nothing for no text. */
 export function saidText(text: string | null): Html {
-  return text === null ? EMPTY_HTML : rawHtml(renderSaid(text, false));
+  return text === null ? EMPTY_HTML : saidHtml(text, PLAIN_SAID);
 }
 
 /** The head of a turn row: "Your Tarvo", the person's own agent tag with its extra word, and an optional time. */
 export function turnHead(where: string | null, date: Date | null = null): Html {
-  const tag = agentTag(null, true, where === null ? [] : [where]);
-  return rowHead(OWN_WORDS.yourTarvo, tag, date);
+  const tag = agentTag({ viewersAgent: true, extras: where === null ? [] : [where] });
+  return rowHead({ name: OWN_WORDS.yourTarvo, tag, date });
 }
 
-/**
- * The outer element of a turn row with the assistant's face. `classes` and `attributes` are the system's
- * own markup, added after the fixed ones.
- */
-export function turnFrame(
-  turn: Turn,
-  me: MeFace,
-  classes: string,
-  attributes: Html,
-  head: Html,
-  body: Html,
-): Html {
-  const face = agentFace({ kind: "assistant" }, me, FACE_PIXELS);
+/** The outer element of a turn row with the assistant's face, drawn for the person of the context. */
+export function turnFrame(turn: Turn, context: TurnContext, parts: TurnFrameParts): Html {
+  const { classes, attributes, head, body } = parts;
+  const face = context.faces?.assistant ?? agentFace({ kind: "assistant" }, context.me, ROW_FACE_PIXELS);
   const row = html`<div class="msg chat-row tarvo by-agent${classes}" id="turn-${turn.id}" data-turn="${turn.id}" data-turn-state="${turn.state}"${attributes}>${face}<div class="row-body">${head}${body}</div></div>`;
   const opening = row.value.slice(0, row.value.indexOf(">"));
   // Values are escaped and quoted, so with them blanked out only the tag's own names remain: a state or
@@ -65,11 +67,12 @@ export function chevron(): Html {
 }
 
 /** The steps of a turn as a list; an empty list only when asked for, and then hidden. */
-export function stepList(steps: readonly string[], keepEmpty = false): Html {
+export function stepList(steps: readonly string[], options: { readonly keepEmpty?: boolean } = {}): Html {
+  const keepEmpty = options.keepEmpty === true;
   if (steps.length === 0 && !keepEmpty) return EMPTY_HTML;
   const items = steps.map(
     (step) => html`<li><span class="qw-check" aria-hidden="true">✓</span><span>${step}</span></li>`,
   );
-  const hidden = steps.length === 0 ? rawHtml(" hidden") : EMPTY_HTML;
+  const hidden = steps.length === 0 ? html` hidden` : EMPTY_HTML;
   return html`<ol class="qw-steps" data-field="activity"${hidden}>${items}</ol>`;
 }

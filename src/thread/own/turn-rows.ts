@@ -1,5 +1,5 @@
 // Turn rows without a work panel: the worked fold, the answered row, the run row and their pieces.
-import { EMPTY_HTML, hasText, html, icon, rawHtml, timeElement, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hasText, html, icon, timeElement, type Html } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import {
   progressDelayWords,
@@ -10,7 +10,7 @@ import {
   type WorkProgress,
 } from "../work/index.js";
 import { dateOf } from "./time.js";
-import { chevron, saidText, stepList, turnFrame, turnHead, type MeFace, NO_FACE } from "./turn-frame.js";
+import { chevron, saidText, stepList, turnFrame, turnHead, type TurnContext } from "./turn-frame.js";
 import {
   answerElapsedMs,
   discussionPath,
@@ -21,9 +21,9 @@ import {
   workedWords,
 } from "./turn-facts.js";
 import { turnRunning, type Turn } from "./turn.js";
-import { TURN_ROW_WORDS as W } from "./words.js";
+import { TURN_ROW_WORDS } from "./words.js";
 
-const SPIN = rawHtml('<span class="qw-spin" aria-hidden="true"></span>');
+const SPIN = html`<span class="qw-spin" aria-hidden="true"></span>`;
 
 /** The fold that says how long a finished turn worked and holds its steps; nothing without steps or while it runs. */
 export function workedFold(turn: Turn): Html {
@@ -36,7 +36,7 @@ export function workedFold(turn: Turn): Html {
 }
 
 /** The row of a turn answered moments ago whose answer message is not in the window yet. */
-export function answeredTurnRow(turn: Turn, me: MeFace = NO_FACE): Html {
+export function answeredTurnRow(turn: Turn, context: TurnContext): Html {
   pre(
     turn.answeredAt !== null && hasText(turn.assistantMessageId),
     "an answered turn with an answer message",
@@ -44,17 +44,15 @@ export function answeredTurnRow(turn: Turn, me: MeFace = NO_FACE): Html {
   const head = turnHead(tagWhere(turn), dateOf(turn.answeredAt));
   const arriving = html` data-answer-arriving="${turn.assistantMessageId}"`;
   if (turn.answer !== null) {
-    return turnFrame(
-      turn,
-      me,
-      "",
-      arriving,
-      head,
-      html`${workedFold(turn)}<div class="said">${saidText(turn.answer)}</div>`,
-    );
+    return turnFrame(turn, context, {
+      classes: "",
+      attributes: arriving,
+      head: head,
+      body: html`${workedFold(turn)}<div class="said">${saidText(turn.answer)}</div>`,
+    });
   }
-  const body = html`<p class="state own-work-doing"><span data-field="doing">${W.finishing}</span></p><div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  return turnFrame(turn, me, " working", arriving, head, body);
+  const body = html`<p class="state own-work-doing"><span data-field="doing">${TURN_ROW_WORDS.finishing}</span></p><div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
+  return turnFrame(turn, context, { classes: " working", attributes: arriving, head: head, body: body });
 }
 
 /** The form that asks a turn's computer to stop it, posted to the turn's own stop path. */
@@ -62,22 +60,25 @@ export function stopForm(turn: Turn, conversationId: string): Html {
   pre(hasText(turn.operationId) && hasText(conversationId), "a turn with its operation, in its conversation");
   const action = stopPath(conversationId, turn);
   pre(action !== null, "a stop path on this site");
-  const title = turn.state === "unknown" ? W.stopUnknown : W.stopNow;
-  return html`<form method="post" action="${action}" class="inline-form qw-stop-form"><input type="hidden" name="operation" value="${turn.operationId}"><button class="qw-stop" type="submit" title="${title}">${icon("stop", "icon sm")}${W.stop}</button></form>`;
+  const title = turn.state === "unknown" ? TURN_ROW_WORDS.stopUnknown : TURN_ROW_WORDS.stopNow;
+  return html`<form method="post" action="${action}" class="inline-form qw-stop-form"><input type="hidden" name="operation" value="${turn.operationId}"><button class="qw-stop" type="submit" title="${title}">${icon("stop", "icon sm")}${TURN_ROW_WORDS.stop}</button></form>`;
 }
 
 /** The card that says why a turn waits, with the way to connect a computer. */
 export function waitingCard(turn: Turn): Html {
   pre(turn.waitingNotice !== null, "a turn that says why it waits");
-  return html`<div class="card waiting-card" role="status" data-turn-waiting="${turn.id}"><p>${icon("clock", "icon sm")} ${turn.waitingNotice}</p><a class="btn secondary small" href="/agents/add/computer">${icon("laptop")}${W.connectYourComputer}</a></div>`;
+  return html`<div class="card waiting-card" role="status" data-turn-waiting="${turn.id}"><p>${icon("clock", "icon sm")} ${turn.waitingNotice}</p><a class="btn secondary small" href="/agents/add/computer">${icon("laptop")}${TURN_ROW_WORDS.connectYourComputer}</a></div>`;
 }
 
 /** The link back to the space discussion a request came from, with the waiting words when asked; nothing without one. */
-export function openDiscussion(turn: Turn, waiting: boolean): Html {
+export function openDiscussion(turn: Turn, options: { readonly waiting?: boolean } = {}): Html {
+  const waiting = options.waiting === true;
   const path = discussionPath(turn);
   if (path === null) return EMPTY_HTML;
-  const words = waiting ? html`<span class="caption muted">${W.waitingToRead}</span>` : EMPTY_HTML;
-  return html`<div class="work-row-actions">${words}<a class="btn secondary small" href="${path}">${W.openOriginalDiscussion}</a></div>`;
+  const words = waiting
+    ? html`<span class="caption muted">${TURN_ROW_WORDS.waitingToRead}</span>`
+    : EMPTY_HTML;
+  return html`<div class="work-row-actions">${words}<a class="btn secondary small" href="${path}">${TURN_ROW_WORDS.openOriginalDiscussion}</a></div>`;
 }
 
 function workClock(progress: WorkProgress | null): Html {
@@ -96,15 +97,27 @@ function runStateWords(
   earlier: boolean,
 ): string {
   const waiting = turn.state === "queued" || turn.state === "claimed" || turn.state === "starting";
-  let words: string = W.working;
-  if (turn.state === "unknown") words = W.statusUnconfirmed;
-  else if (waitingOnCard) words = W.waitingForYou;
-  else if (turn.state === "stopping") words = W.stopping;
+  let words: string = TURN_ROW_WORDS.working;
+  if (turn.state === "unknown") words = TURN_ROW_WORDS.statusUnconfirmed;
+  else if (waitingOnCard) words = TURN_ROW_WORDS.waitingForYou;
+  else if (turn.state === "stopping") words = TURN_ROW_WORDS.stopping;
   else if (waiting) {
-    if (turn.waitingNotice !== null) words = W.waitingForYourComputer;
-    else words = progress?.delayReason === "earlier_request" ? W.nextAfterEarlier : W.waitingToStart;
+    if (turn.waitingNotice !== null) words = TURN_ROW_WORDS.waitingForYourComputer;
+    else
+      words =
+        progress?.delayReason === "earlier_request"
+          ? TURN_ROW_WORDS.nextAfterEarlier
+          : TURN_ROW_WORDS.waitingToStart;
   }
-  return earlier ? W.earlierRequest + words : words;
+  return earlier ? TURN_ROW_WORDS.earlierRequest + words : words;
+}
+
+/** How a turn row stands in its conversation. */
+export interface RunTurnParts {
+  /** The message that started the turn is not in the window. */
+  readonly earlier?: boolean;
+  /** The turn waits on the card of its request, drawn under it. */
+  readonly waitingOnCard?: boolean;
 }
 
 /**
@@ -112,13 +125,10 @@ function runStateWords(
  * clock, the stop form, a note, and the partial answer. A piece whose outside facts do not hold (a blank
  * conversation id for the stop form) is left out.
  */
-export function runTurnRow(
-  turn: Turn,
-  conversationId: string,
-  earlier: boolean,
-  waitingOnCard: boolean,
-  me: MeFace = NO_FACE,
-): Html {
+export function runTurnRow(turn: Turn, context: TurnContext, parts: RunTurnParts = {}): Html {
+  const earlier = parts.earlier === true;
+  const waitingOnCard = parts.waitingOnCard === true;
+  const { conversation: conversationId } = context;
   pre(turnRunning(turn) || turn.state === "unknown", "a turn under way, queued or unconfirmed");
   pre(
     !waitingOnCard || (turnRunning(turn) && turn.operationId !== null),
@@ -129,7 +139,7 @@ export function runTurnRow(
   const working = !unconfirmed && (turn.state === "accepted" || turn.state === "running");
   const waiting = turn.state === "queued" || turn.state === "claimed" || turn.state === "starting";
   const note = unconfirmed
-    ? (turn.waitingNotice ?? W.savedNotice)
+    ? (turn.waitingNotice ?? TURN_ROW_WORDS.savedNotice)
     : progress !== null
       ? progressDelayWords(progress)
       : "";
@@ -141,8 +151,10 @@ export function runTurnRow(
   const timing =
     progress === null ? EMPTY_HTML : html`<p class="caption muted">${workTimingWords(progress)}</p>`;
   const requested =
-    asked === null ? EMPTY_HTML : html`<p class="caption muted">${W.requested} ${timeElement(asked)}</p>`;
-  const body = html`<div class="own-work-body">${stepList(working ? steps.slice(0, -1) : steps, true)}<p class="caption muted">${runWhere(turn)}</p>${timing}${requested}</div>`;
+    asked === null
+      ? EMPTY_HTML
+      : html`<p class="caption muted">${TURN_ROW_WORDS.requested} ${timeElement(asked, "friendly", context.now)}</p>`;
+  const body = html`<div class="own-work-body">${stepList(working ? steps.slice(0, -1) : steps, { keepEmpty: true })}<p class="caption muted">${runWhere(turn)}</p>${timing}${requested}</div>`;
   const fold = html`<details class="own-work work-fold" id="work-${turn.id}">${summary}${body}</details>`;
   const canStop =
     turn.operationId !== null && turn.state !== "stopping" && stopPath(conversationId, turn) !== null;
@@ -152,19 +164,17 @@ export function runTurnRow(
     : EMPTY_HTML;
   const after =
     waiting && discussionPath(turn) !== null
-      ? openDiscussion(turn, true)
+      ? openDiscussion(turn, { waiting: true })
       : turn.waitingNotice !== null && turn.state === "queued"
         ? waitingCard(turn)
         : EMPTY_HTML;
-  const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? rawHtml(" data-waiting-on-you") : EMPTY_HTML}${unconfirmed ? rawHtml(' role="status"') : EMPTY_HTML}`;
+  const attributes = html` data-turn-card="${turn.id}"${waitingOnCard ? html` data-waiting-on-you` : EMPTY_HTML}${unconfirmed ? html` role="status"` : EMPTY_HTML}`;
   const rowBody = html`<div class="own-work-line">${fold}${stop}</div>${noteMarkup}${after}<div class="said" data-field="partial">${saidText(turn.partial)}</div>`;
-  const head = turnHead(turn.cloud ? W.inTheCloud : null);
-  return turnFrame(
-    turn,
-    me,
-    ` working run-turn${unconfirmed ? " unconfirmed" : ""}`,
-    attributes,
-    head,
-    rowBody,
-  );
+  const head = turnHead(turn.cloud ? TURN_ROW_WORDS.inTheCloud : null);
+  return turnFrame(turn, context, {
+    classes: ` working run-turn${unconfirmed ? " unconfirmed" : ""}`,
+    attributes: attributes,
+    head: head,
+    body: rowBody,
+  });
 }

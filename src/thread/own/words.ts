@@ -125,3 +125,83 @@ export const PANEL_DOING_WORDS = {
   unknown: "Recovering automatically",
   unavailable: "Status unavailable",
 } as const;
+
+/** Words of the pieces a conversation lays out between its rows. */
+export const LAYOUT_WORDS = {
+  newSinceLabel: "New since you last read",
+  new: "New",
+  earlierKept: "Earlier messages are kept in full",
+  loadEarlier: "Load earlier",
+  coreDown:
+    "Tarvo's core is not answering, so your conversation can't load right now. What waits for you here at the edge is below. Try again in a moment.",
+  emptyTitle: "Say anything",
+  emptyText: "Ask Tarvo, or tell one of your agents what to do. What needs you shows up here as a card.",
+  teamTitle: "Tarvo is better with people",
+  teamLead: "Invite your team, and your Tarvos can work together.",
+  emailAddresses: "Email addresses",
+  sendInvites: "Send invites",
+  alreadyHere: "Already here: ",
+  confirmEmail: "Confirm your email",
+  findPeopleFrom: " to find people from ",
+  sharedIn: "Shared in ",
+  viewSharedReply: "View shared reply",
+} as const;
+
+/** Words of a mirror group, in which the own conversation shows another conversation's latest cards. */
+export const MIRROR_WORDS = {
+  from: "From ",
+  more: " more",
+  moreFrom: " more from ",
+  open: " · Open ",
+  between: " · ",
+} as const;
+
+/** Words of the pieces of an own message row. */
+export const ROW_PIECE_WORDS = {
+  messageUnavailable: "Message unavailable",
+  anEarlierMessage: "An earlier message",
+  markAsFeedback: "Mark as feedback",
+  feedbackTitle: "Your words become feedback the agent reads every run until it answers",
+  unpauseAll: "Unpause all agents",
+  agents: "Agents",
+  unpause: "Unpause",
+  settings: "Settings",
+  viewStatus: "View status",
+  authorUnknown: "Author unknown",
+  answered: "Answered",
+  openRecordedContext: "Open the exact recorded project context",
+  project: "Project: ",
+  workspace: "Workspace: ",
+  repositoryTitle: "Repository input recorded on this exact work request",
+  repository: "Repository: ",
+  recordedDetails: "Recorded details",
+  filedWithoutShowing: "Filed without showing you",
+  readingThisRun: "Reading this run…",
+  theRunsPage: "The run's page",
+  run: "Run #",
+  of: " of @",
+  forYou: " · for you",
+  on: " on ",
+  between: " · ",
+} as const;
+
+/** Words of an operational alert, by the alert's state and for its pieces. */
+export const ALERT_WORDS = {
+  needs_you: "Needs you",
+  delayed: "Delayed",
+  recovered: "Recovered",
+  done: "Cleared",
+  dismissed: "Dismissed",
+  snoozed: "Snoozed",
+  completedRun: "The agent completed its run.",
+  whatHappened: "What happened",
+  dismiss: "Dismiss",
+} as const;
+
+/** Words of the reply piece above the composer. */
+export const COMPOSER_REPLY_WORDS = {
+  replyingTo: "Replying to ",
+  toEarlier: "Replying to an earlier message",
+  notLoaded: "Original message is not loaded here.",
+  cancel: "Cancel reply",
+} as const;

@@ -1,6 +1,5 @@
 // The small checks that the state's reader and its windows share. None throws.
 import { isRecord } from "../../markup/index.js";
-import type { WireRow } from "./types.js";
 
 /** The longest text a bounded member holds unless its table says otherwise, in UTF-16 code units. */
 export const BOUNDED_TEXT_MAX = 500;
@@ -46,9 +45,4 @@ export function rowIdOf(row: unknown): string | null {
   if (!isRecord(row)) return null;
   const id = row["id"];
   return boundedText(id, ROW_ID_MAX) ? id : null;
-}
-
-/** True for a row that can be placed: a record with a bounded id and a sequence number. */
-export function isPlacedRow(row: unknown): row is WireRow & { readonly id: string } {
-  return rowIdOf(row) !== null && sequenceNumber(row) !== null;
 }

@@ -28,7 +28,6 @@ export {
   isCursor,
   sequenceNumber,
   rowIdOf,
-  isPlacedRow,
 } from "./checks.js";
 export { BACK_MAX, readThreadState, isNewerRowsState } from "./read.js";
 export { mergeKept, keptCovers, overKept } from "./windows.js";

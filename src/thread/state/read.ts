@@ -2,7 +2,13 @@
 // and bounds its work; the members of rows, cards and options are read by the renderers.
 import { hasText, isRecord, isUlid } from "../../markup/index.js";
 import { STATE_LIST_MAX, ROW_ID_MAX, boundedText, isCursor } from "./checks.js";
-import { THREAD_STATE_SCHEMA, type NewerRowsState, type ThreadKind, type ThreadState } from "./types.js";
+import {
+  THREAD_KINDS,
+  THREAD_STATE_SCHEMA,
+  type NewerRowsState,
+  type ThreadKind,
+  type ThreadState,
+} from "./types.js";
 
 type Fields = Record<string, unknown>;
 
@@ -96,7 +102,7 @@ const KIND_CHECKS = {
 } satisfies Record<ThreadKind, (state: Fields) => boolean>;
 
 function kindCheck(kind: unknown): ((state: Fields) => boolean) | null {
-  return kind === "own" || kind === "shared" || kind === "space" ? KIND_CHECKS[kind] : null;
+  return THREAD_KINDS.includes(kind as ThreadKind) ? KIND_CHECKS[kind as ThreadKind] : null;
 }
 
 /** The very value given, typed, when it is an acceptable thread state; else null. Never throws or copies. */

@@ -1,7 +1,7 @@
 // Readers of the parts of a piece of work: its questions, the sharing of its result, a result kept
 // private, and the details of its request. Each gives its record or null, and never throws.
 import { hasText, isRecord } from "../../markup/index.js";
-import { isCount, lowerUuid, member, own } from "./wire.js";
+import { isCount, lowerUuid, member, own } from "../wire.js";
 
 /** A question the work put to the viewer, by its wait. */
 export interface OpenQuestion {

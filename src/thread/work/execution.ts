@@ -11,7 +11,7 @@ import {
   type WorkQuestions,
 } from "./execution-parts.js";
 import { readRunLog, RUN_LOG_SCHEMA, type RunLog } from "./run-log.js";
-import { lowerUuid, own } from "./wire.js";
+import { lowerUuid, own } from "../wire.js";
 
 /** What a computer that needs an update must have done. */
 export interface UpdateDetail {

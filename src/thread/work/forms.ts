@@ -2,11 +2,20 @@
 // computer that went offline. Forms that stop or move work carry a fresh random key, so that the back
 // end tells one press from a repeated post.
 import { invariant, post, pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, hiddenField, html, isSitePath, isUuid, sitePath, type Html } from "../../markup/index.js";
+import {
+  EMPTY_HTML,
+  hasText,
+  hiddenField,
+  html,
+  isSitePath,
+  isUuid,
+  sitePath,
+  type Html,
+} from "../../markup/index.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { fill } from "./fill.js";
 import { isSettled } from "./settle.js";
-import { NOTE_WORDS as N } from "./words.js";
+import { NOTE_WORDS } from "./words.js";
 
 /** A source of random UUIDs; the platform's own unless a caller (a test) gives another. */
 export type UuidSource = () => string;
@@ -35,14 +44,23 @@ export function workActionPath(workId: string, action: string): string {
 
 const isPage = (page: unknown): page is string => isSitePath(page);
 
+/** What a retry asks again: one cut-off turn of one work, from a page of this site. */
+export interface RetryParts {
+  readonly workId: string;
+  readonly turn: number;
+  /** The page to come back to. */
+  readonly page: string;
+  /** The button's words, "Retry" unless given. */
+  readonly words?: string | undefined;
+  /** Ask the back end to wait for the work's computer. */
+  readonly wait?: boolean | undefined;
+}
+
 /** The form that asks a cut-off turn of one work again, optionally waiting for its computer. */
-export function retryForm(
-  workId: string,
-  turn: number,
-  page: string,
-  words: string = N.retry,
-  wait = false,
-): Html {
+export function retryForm(retry: RetryParts): Html {
+  const { workId, turn, page } = retry;
+  const words = retry.words ?? NOTE_WORDS.retry;
+  const wait = retry.wait === true;
   pre(isUuid(workId) && Number.isSafeInteger(turn) && turn > 0, "a cut-off turn of one work");
   pre(isPage(page) && hasText(words), "a page on this site, and words for the button");
   return html`<form method="post" action="${workActionPath(workId, "retry")}" class="inline-form">${hiddenField(
@@ -56,37 +74,53 @@ function moveForm(workId: string, page: string, device: string, label: string, s
     "return",
     page,
   )}${hiddenField("device", device)}${hiddenField("key", workKey("move", source))}<button class="btn secondary small" type="submit">${
-    N.runItOn
+    NOTE_WORDS.runItOn
   } ${label}</button></form>`;
 }
 
+/** For whom and where the notice of a lost computer is drawn. */
+export interface ComputerLostParts {
+  /** The viewer owns the work, and may run it again. */
+  readonly mine: boolean;
+  /** The page to come back to. */
+  readonly page: string;
+  /** Where the move form's fresh key comes from; the platform's random UUIDs unless given. */
+  readonly uuids?: UuidSource | undefined;
+}
+
 /** The notice of settled work whose computer went offline, with the owner's ways to run it again; else empty. */
-export function computerLostHtml(
-  execution: WorkExecution,
-  mine: boolean,
-  page: string,
-  source: UuidSource = randomUuid,
-): Html {
+export function computerLostHtml(execution: WorkExecution, parts: ComputerLostParts): Html {
+  const { mine, page } = parts;
+  const source = parts.uuids ?? randomUuid;
   if (execution.computerLost !== true || !isSettled(executionStateOf(execution))) return EMPTY_HTML;
   pre(isPage(page), "a page on this site");
   const label = execution.deviceLabel;
-  const name = hasText(label) && label.trim() !== "Tarvo" ? label.trim() : N.theComputer;
+  const name = hasText(label) && label.trim() !== "Tarvo" ? label.trim() : NOTE_WORDS.theComputer;
   const away = execution.elsewhere ?? null;
   const elsewhere =
     mine && away !== null && isUuid(away.deviceId) && hasText(away.label)
       ? { deviceId: away.deviceId.toLowerCase(), label: away.label }
       : null;
   const retry = mine ? (execution.retryTurnId ?? null) : null;
-  const notice = html`<p class="caption">${name} ${N.wentOffline}</p>`;
+  const notice = html`<p class="caption">${name} ${NOTE_WORDS.wentOffline}</p>`;
   if (!mine || (elsewhere === null && retry === null)) return html`<div class="work-lost">${notice}</div>`;
-  const lead = elsewhere !== null ? fill(N.otherComputerOnline, { label: elsewhere.label }) : N.runElsewhere;
+  const lead =
+    elsewhere !== null
+      ? fill(NOTE_WORDS.otherComputerOnline, { label: elsewhere.label })
+      : NOTE_WORDS.runElsewhere;
   const run =
     elsewhere !== null
       ? moveForm(execution.id, page, elsewhere.deviceId, elsewhere.label, source)
-      : retryForm(execution.id, retry as number, page, N.runItAgain);
+      : retryForm({ workId: execution.id, turn: retry as number, page, words: NOTE_WORDS.runItAgain });
   const wait =
-    retry !== null && name !== N.theComputer
-      ? retryForm(execution.id, retry, page, `${N.waitFor} ${name}`, true)
+    retry !== null && name !== NOTE_WORDS.theComputer
+      ? retryForm({
+          workId: execution.id,
+          turn: retry,
+          page,
+          words: `${NOTE_WORDS.waitFor} ${name}`,
+          wait: true,
+        })
       : null;
   return html`<div class="work-lost">${notice}<div class="work-row-actions work-lost-actions"><span class="caption muted">${lead}</span>${run}${wait}</div></div>`;
 }

@@ -21,11 +21,18 @@ export {
   waitingOnWords,
   isActiveProgress,
   ACTIVE_PROGRESS_STATES,
+  NOT_STARTED_STATES,
+  notStartedYet,
   DELAY_THRESHOLD_MS,
   STUCK_THRESHOLD_MS,
   type Whom,
 } from "./timing.js";
-export { workProgressHtml, DEFAULT_PROGRESS_LABEL } from "./progress-html.js";
+export {
+  workProgressHtml,
+  workProgressBlock,
+  DEFAULT_PROGRESS_LABEL,
+  type ProgressParts,
+} from "./progress-html.js";
 export {
   readRunLog,
   RUN_LOG_SCHEMA,
@@ -58,7 +65,7 @@ export {
   stepCountWords,
   wholeLogWords,
 } from "./log-filters.js";
-export { runLogHtml, logLinesHtml, logLineHtml } from "./log-html.js";
+export { runLogHtml, logLinesHtml, logLineHtml, type RunLogParts, type LogLinesParts } from "./log-html.js";
 export {
   readWorkQuestions,
   readOpenQuestions,
@@ -93,8 +100,9 @@ export {
   waitingWords,
   sameText,
   type OnFor,
+  type WorkViewer,
 } from "./line-words.js";
-export { workLine } from "./work-line.js";
+export { workLine, type WorkLineContext } from "./work-line.js";
 export {
   WORK_LINE_SCHEMA,
   WORK_LINE_STATES,
@@ -114,6 +122,8 @@ export {
   randomUuid,
   workActionPath,
   type UuidSource,
+  type RetryParts,
+  type ComputerLostParts,
 } from "./forms.js";
 export { hiddenField } from "../../markup/index.js";
 export { privateResultHtml, runCard, type RunCardParts } from "./run-card.js";

@@ -4,8 +4,8 @@ import { hasText } from "../../markup/index.js";
 import type { WorkExecution } from "./execution.js";
 import type { WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
-import { codePointCount } from "./wire.js";
-import { DOING_WORDS, WORK_STATE_WORDS as W } from "./words.js";
+import { codePointCount } from "../wire.js";
+import { DOING_WORDS, WORK_STATE_WORDS } from "./words.js";
 
 const NAME_MAX = 200;
 const SAME_TEXT_CUT_CODE_POINTS = 2000;
@@ -18,15 +18,26 @@ export function ownerFirstName(text: unknown): string | null {
   return text.trim().split(/\s+/)[0] ?? null;
 }
 
-/** Who does the work: the agent by its own name, else whose Tarvo it is. */
-export function whoDoesIt(execution: WorkExecution, mine: boolean, logOwnerName: string | null): string {
+/** For whom a work's words are said: its owner or someone else. */
+export interface WorkViewer {
+  /** The viewer owns the work. */
+  readonly mine: boolean;
+}
+
+/** Who does the work: the agent by its own name, else whose Tarvo it is (the log's owner where the work names none). */
+export function whoDoesIt(
+  execution: WorkExecution,
+  viewer: WorkViewer & { readonly logOwnerName?: string | null | undefined },
+): string {
+  const { mine } = viewer;
+  const logOwnerName = viewer.logOwnerName ?? null;
   const name = typeof execution.agentName === "string" ? execution.agentName.trim() : "";
   let who: string;
   if (name !== "" && name.length <= NAME_MAX && !GENERIC_AGENT.test(name)) who = name;
-  else if (mine) who = W.yourTarvo;
+  else if (mine) who = WORK_STATE_WORDS.yourTarvo;
   else {
     const first = ownerFirstName(execution.ownerName) ?? ownerFirstName(logOwnerName);
-    who = first === null ? W.tarvo : `${first}'s ${W.tarvo}`;
+    who = first === null ? WORK_STATE_WORDS.tarvo : `${first}'s ${WORK_STATE_WORDS.tarvo}`;
   }
   return ensure(who, hasText, "who does it");
 }
@@ -34,9 +45,10 @@ export function whoDoesIt(execution: WorkExecution, mine: boolean, logOwnerName:
 const plainApostrophes = (text: string): string => text.replaceAll("’", "'");
 
 /** The computer the work runs on, said for the viewer ("your Mac", "Ann's Mac"), or null without a label. */
-export function computerWords(execution: WorkExecution, mine: boolean): string | null {
+export function computerWords(execution: WorkExecution, viewer: WorkViewer): string | null {
+  const { mine } = viewer;
   const label = typeof execution.deviceLabel === "string" ? execution.deviceLabel.trim() : "";
-  if (label === "" || label === W.tarvo || label.length > NAME_MAX) return null;
+  if (label === "" || label === WORK_STATE_WORDS.tarvo || label.length > NAME_MAX) return null;
   const owner = ownerFirstName(execution.ownerName);
   let words: string;
   const ownersAlready =
@@ -45,7 +57,7 @@ export function computerWords(execution: WorkExecution, mine: boolean): string |
       .toLowerCase()
       .startsWith(`${plainApostrophes(owner).toLowerCase()}'s `);
   if (POSSESSIVE_LEAD.test(label) || ownersAlready) words = label;
-  else if (mine) words = `${W.your} ${label}`;
+  else if (mine) words = `${WORK_STATE_WORDS.your} ${label}`;
   else if (owner !== null) words = `${owner}'s ${label}`;
   else words = label;
   return ensure(words, (w) => w.endsWith(label), "the computer, by its name");
@@ -58,11 +70,13 @@ export function askedWords(ms: number): string {
   const h = Math.floor(m / 60);
   const d = Math.floor(h / 24);
   let words: string;
-  if (m < 1) words = W.askedJustNow;
-  else if (h < 1) words = `${W.asked} ${m} ${W.min} ${W.ago}`;
-  else if (d < 1) words = `${W.asked} ${h} ${h === 1 ? W.hour : W.hours} ${W.ago}`;
-  else words = `${W.asked} ${d} ${d === 1 ? W.day : W.days} ${W.ago}`;
-  return ensure(words, (w) => w.startsWith(W.asked), "when it asked");
+  if (m < 1) words = WORK_STATE_WORDS.askedJustNow;
+  else if (h < 1) words = `${WORK_STATE_WORDS.asked} ${m} ${WORK_STATE_WORDS.min} ${WORK_STATE_WORDS.ago}`;
+  else if (d < 1)
+    words = `${WORK_STATE_WORDS.asked} ${h} ${h === 1 ? WORK_STATE_WORDS.hour : WORK_STATE_WORDS.hours} ${WORK_STATE_WORDS.ago}`;
+  else
+    words = `${WORK_STATE_WORDS.asked} ${d} ${d === 1 ? WORK_STATE_WORDS.day : WORK_STATE_WORDS.days} ${WORK_STATE_WORDS.ago}`;
+  return ensure(words, (w) => w.startsWith(WORK_STATE_WORDS.asked), "when it asked");
 }
 
 /** What the work is doing now: its last working step, its milestone, or the words of its early state. */
@@ -79,7 +93,7 @@ export function doingWords(
   words ??= progress?.milestone?.summary ?? null;
   words ??= Object.hasOwn(DOING_WORDS, executionState)
     ? DOING_WORDS[executionState as keyof typeof DOING_WORDS]
-    : W.working;
+    : WORK_STATE_WORDS.working;
   return ensure(words, hasText, "what it is doing");
 }
 
@@ -92,17 +106,21 @@ export interface OnFor {
 /** "On {computer} · for {whom}", each part when present; null when both are absent. */
 export function onForWords(line: OnFor): string | null {
   const parts: string[] = [];
-  if (line.computer !== null) parts.push(`${W.on} ${line.computer}`);
-  if (line.forWhom !== null) parts.push(`${W.for} ${line.forWhom}`);
-  return parts.length === 0 ? null : parts.join(W.between);
+  if (line.computer !== null) parts.push(`${WORK_STATE_WORDS.on} ${line.computer}`);
+  if (line.forWhom !== null) parts.push(`${WORK_STATE_WORDS.for} ${line.forWhom}`);
+  return parts.length === 0 ? null : parts.join(WORK_STATE_WORDS.between);
 }
 
 /** "waiting on you", and how long ago it asked when that is known. */
 export function waitingWords(line: { readonly elapsed: string | null }): string {
   const words = hasText(line.elapsed)
-    ? `${W.waitingOn} ${W.you}${W.between}${line.elapsed}`
-    : `${W.waitingOn} ${W.you}`;
-  return ensure(words, (w) => !w.startsWith(W.between), "the waiting words, never led by a separator");
+    ? `${WORK_STATE_WORDS.waitingOn} ${WORK_STATE_WORDS.you}${WORK_STATE_WORDS.between}${line.elapsed}`
+    : `${WORK_STATE_WORDS.waitingOn} ${WORK_STATE_WORDS.you}`;
+  return ensure(
+    words,
+    (w) => !w.startsWith(WORK_STATE_WORDS.between),
+    "the waiting words, never led by a separator",
+  );
 }
 
 /** True when two texts say the same, or the first is the 2,000-code-point cut of the second. */

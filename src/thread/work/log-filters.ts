@@ -3,7 +3,7 @@
 import { ensure, post, pre } from "../../contract/index.js";
 import { hasText } from "../../markup/index.js";
 import type { RunLog, RunLogLine } from "./run-log.js";
-import { RUN_LOG_WORDS as W } from "./words.js";
+import { RUN_LOG_WORDS } from "./words.js";
 
 // Who held the work, said as a line of its own: the endings of hand-over events.
 const CUSTODY_ENDING =
@@ -87,12 +87,16 @@ const isCount = (count: number): boolean => Number.isSafeInteger(count) && count
 /** "{count} step" or "{count} steps". */
 export function stepCountWords(count: number): string {
   pre(isCount(count), "a count");
-  return `${count} ${count === 1 ? W.step : W.steps}`;
+  return `${count} ${count === 1 ? RUN_LOG_WORDS.step : RUN_LOG_WORDS.steps}`;
 }
 
 /** "All {count} steps", or "The whole log" when there is no count. */
 export function wholeLogWords(count: number): string {
   pre(isCount(count), "a count");
-  const words = count > 0 ? `${W.all} ${stepCountWords(count)}` : W.wholeLog;
-  return ensure(words, (w) => w === W.wholeLog || /^All [0-9]+ steps?$/.test(w), "a count, or the whole log");
+  const words = count > 0 ? `${RUN_LOG_WORDS.all} ${stepCountWords(count)}` : RUN_LOG_WORDS.wholeLog;
+  return ensure(
+    words,
+    (w) => w === RUN_LOG_WORDS.wholeLog || /^All [0-9]+ steps?$/.test(w),
+    "a count, or the whole log",
+  );
 }

@@ -1,14 +1,21 @@
 // Drawing a run log: its lines and chapters, the folded body for a form, and the outcome with its evidence.
 import { ensure } from "../../contract/index.js";
-import { clockWords, html, isValidDate, outsideLinkOrNull, rawHtml, type Html } from "../../markup/index.js";
-import { renderSaid } from "../content/index.js";
+import {
+  EMPTY_HTML,
+  clockWords,
+  html,
+  isValidDate,
+  outsideLinkOrNull,
+  type Html,
+} from "../../markup/index.js";
+import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import { fill } from "./fill.js";
 import { foldRunLog, logClock, type LogForm } from "./fold.js";
 import { LOG_KINDS, LOG_MARKS, type LogKind, type LogMark, type RunLog, type RunLogLine } from "./run-log.js";
-import { RUN_LOG_WORDS as W } from "./words.js";
+import { RUN_LOG_WORDS } from "./words.js";
 
-const ACTIVITY = rawHtml(' data-field="activity"');
-const NO_ATTRIBUTE = rawHtml("");
+const ACTIVITY = html` data-field="activity"`;
+const LIVE = html` data-log-live`;
 
 const glyphOf = (mark: LogMark): string => (mark === "work" ? "" : LOG_MARKS[mark]);
 const clockOf = (line: RunLogLine): string => (line.at === null ? "" : logClock(line.t));
@@ -57,15 +64,22 @@ function chapterHtml(chapter: Chapter, activity: boolean): Html {
       : html`<div class="log-head mark-${head.mark}"><span class="log-n">${head.n ?? ""}</span><span class="log-text">${
           head.text
         }</span><span class="log-t">${clockOf(head)}</span></div>`;
-  return html`<div class="log-chapter">${headHtml}<ol class="log-lines log-steps"${activity ? ACTIVITY : NO_ATTRIBUTE}>${chapter.lines.map(
+  return html`<div class="log-chapter">${headHtml}<ol class="log-lines log-steps"${activity ? ACTIVITY : EMPTY_HTML}>${chapter.lines.map(
     logLineHtml,
   )}</ol></div>`;
 }
 
+/** How log lines are listed. */
+export interface LogLinesParts {
+  /** The list takes the work's new activity (the page appends lines there); only the current chapter does. */
+  readonly activity: boolean;
+}
+
 /** Log lines as one list, or, once any line is a step, as chapters headed by their milestones. */
-export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): Html {
+export function logLinesHtml(lines: readonly RunLogLine[], parts: LogLinesParts): Html {
+  const activity = parts.activity;
   if (!lines.some((line) => line.kind === "step")) {
-    return html`<ol class="log-lines"${activity ? ACTIVITY : NO_ATTRIBUTE}>${lines.map(logLineHtml)}</ol>`;
+    return html`<ol class="log-lines"${activity ? ACTIVITY : EMPTY_HTML}>${lines.map(logLineHtml)}</ol>`;
   }
   const chapters = chaptersOf(lines);
   // Only the chapter the work is in now takes new activity.
@@ -75,7 +89,10 @@ export function logLinesHtml(lines: readonly RunLogLine[], activity: boolean): H
 
 function privateNote(log: RunLog): Html | null {
   if (!log.stepsKeptPrivate) return null;
-  const words = log.ownerName === null ? W.keptPrivate : fill(W.keptPrivateOf, { owner: log.ownerName });
+  const words =
+    log.ownerName === null
+      ? RUN_LOG_WORDS.keptPrivate
+      : fill(RUN_LOG_WORDS.keptPrivateOf, { owner: log.ownerName });
   return html`<p class="log-private caption muted">${words}</p>`;
 }
 
@@ -85,58 +102,68 @@ function takeOverNote(log: RunLog): Html | null {
   const time =
     at !== null && isValidDate(at)
       ? html`<time datetime="${at.toISOString()}" data-fmt="time">${clockWords(at)}</time>`
-      : W.earlier;
-  const rest = fill(W.laterStepsOf, { work: log.work === "session" ? W.session : W.run });
-  return html`<p class="log-over" role="status">${log.takenOver.by} ${W.tookOver} ${time}${rest}</p>`;
+      : RUN_LOG_WORDS.earlier;
+  const rest = fill(RUN_LOG_WORDS.laterStepsOf, {
+    work: log.work === "session" ? RUN_LOG_WORDS.session : RUN_LOG_WORDS.run,
+  });
+  return html`<p class="log-over" role="status">${log.takenOver.by} ${RUN_LOG_WORDS.tookOver} ${time}${rest}</p>`;
 }
 
 function foldedBody(log: RunLog, form: LogForm | string): Html {
   const fold = foldRunLog(log, form);
   const inHand = log.lines.length - fold.shown.length;
-  const shown = logLinesHtml(fold.shown, true);
+  const shown = logLinesHtml(fold.shown, { activity: true });
   if (fold.folded === 0) return shown;
   if (inHand === 0) {
-    return html`<p class="caption muted log-cut">${fold.folded} ${W.earlierLinesNotShown}</p>${shown}`;
+    return html`<p class="caption muted log-cut">${fold.folded} ${RUN_LOG_WORDS.earlierLinesNotShown}</p>${shown}`;
   }
-  const what = log.forOwner && log.counts.steps > 0 ? W.earlierSteps : W.earlierLines;
-  const first = fold.first === null ? "" : `${W.between}${fold.first}`;
-  return html`<details class="log-earlier"><summary>${fold.folded} ${what}${first}</summary>${logLinesHtml(
-    log.lines.slice(0, inHand),
-    false,
-  )}</details>${shown}`;
+  const what = log.forOwner && log.counts.steps > 0 ? RUN_LOG_WORDS.earlierSteps : RUN_LOG_WORDS.earlierLines;
+  const first = fold.first === null ? "" : `${RUN_LOG_WORDS.between}${fold.first}`;
+  return html`<details class="log-earlier"><summary>${fold.folded} ${what}${first}</summary>${logLinesHtml(log.lines.slice(0, inHand), { activity: false })}</details>${shown}`;
 }
 
 function evidenceHtml(evidence: readonly string[]): Html | null {
   if (evidence.length === 0) return null;
   const entries = evidence.map((entry, i) => {
     const link = outsideLinkOrNull(entry, true);
-    const between = i === 0 ? "" : W.between;
+    const between = i === 0 ? "" : RUN_LOG_WORDS.between;
     return link === null
       ? html`${between}${entry}`
       : html`${between}<a href="${link}" target="_blank" rel="noopener">${entry}</a>`;
   });
-  return html`<p class="log-evidence"><span class="caption muted">${W.evidence}</span> ${entries}</p>`;
+  return html`<p class="log-evidence"><span class="caption muted">${RUN_LOG_WORDS.evidence}</span> ${entries}</p>`;
 }
 
 function countWords(log: RunLog): string {
   const { milestones, steps } = log.counts;
   const parts: string[] = [];
-  if (milestones !== 0) parts.push(`${milestones} ${milestones === 1 ? W.milestone : W.milestones}`);
-  if (steps !== 0) parts.push(`${steps} ${steps === 1 ? W.step : W.steps}`);
-  return parts.length === 0 ? "" : `${W.between}${parts.join(W.countsBetween)}`;
+  if (milestones !== 0)
+    parts.push(`${milestones} ${milestones === 1 ? RUN_LOG_WORDS.milestone : RUN_LOG_WORDS.milestones}`);
+  if (steps !== 0) parts.push(`${steps} ${steps === 1 ? RUN_LOG_WORDS.step : RUN_LOG_WORDS.steps}`);
+  return parts.length === 0 ? "" : `${RUN_LOG_WORDS.between}${parts.join(RUN_LOG_WORDS.countsBetween)}`;
+}
+
+/** Where a run log is drawn. */
+export interface RunLogParts {
+  /** "phone", "card", or anything else for the log's own page. */
+  readonly form: LogForm | string;
+  /** The outcome was posted elsewhere in the conversation, so it does not lead here. */
+  readonly posted?: boolean | undefined;
 }
 
 /** A run log drawn for a form; with an outcome, the outcome leads (unless posted elsewhere) and the steps fold under it. */
-export function runLogHtml(log: RunLog, form: LogForm | string, posted = false): Html {
+export function runLogHtml(log: RunLog, parts: RunLogParts): Html {
+  const { form } = parts;
+  const posted = parts.posted === true;
   const empty = log.lines.length === 0 && log.earlier === 0;
   let out: Html;
   if (log.outcome !== null) {
     const outcome = posted
       ? null
-      : html`<div class="log-outcome">${rawHtml(renderSaid(log.outcome.text, false))}</div>`;
+      : html`<div class="log-outcome">${saidHtml(log.outcome.text, PLAIN_SAID)}</div>`;
     const did = empty
       ? null
-      : html`<details class="log-did"><summary>${W.whatItDid}${countWords(log)}</summary>${foldedBody(log, "page")}</details>`;
+      : html`<details class="log-did"><summary>${RUN_LOG_WORDS.whatItDid}${countWords(log)}</summary>${foldedBody(log, "page")}</details>`;
     out = html`<div class="run-log done" data-run-log>${takeOverNote(log)}${outcome}${evidenceHtml(
       log.outcome.evidence,
     )}${did}${privateNote(log)}</div>`;
@@ -144,7 +171,7 @@ export function runLogHtml(log: RunLog, form: LogForm | string, posted = false):
     const body = empty
       ? html`<ol class="log-lines" data-field="activity" hidden></ol>`
       : foldedBody(log, form);
-    const live = log.live ? rawHtml(" data-log-live") : NO_ATTRIBUTE;
+    const live = log.live ? LIVE : EMPTY_HTML;
     out = html`<div class="run-log" data-run-log${live}>${takeOverNote(log)}${body}${privateNote(log)}</div>`;
   }
   return ensure(out, (o) => o.value.includes("data-run-log"), "the log");

@@ -6,11 +6,11 @@ import { type UpdateDetail, type WorkExecution } from "./execution.js";
 import { fill } from "./fill.js";
 import {
   DELIVERY_ISSUE_WORDS,
-  DELIVERY_WORDS as D,
-  UPDATE_ACTION_WORDS as A,
-  UPDATE_VERSION_WORDS as V,
-  UPDATE_WORDS as U,
-  WAITING_REASON_WORDS as R,
+  DELIVERY_WORDS,
+  UPDATE_ACTION_WORDS,
+  UPDATE_VERSION_WORDS,
+  UPDATE_WORDS,
+  WAITING_REASON_WORDS,
 } from "./words.js";
 
 const HARNESS_MAX = 60;
@@ -36,11 +36,16 @@ function updateRequiredWords(execution: WorkExecution): string {
   const label = deviceLabelOf(execution);
   let who: string;
   if (first !== null && label !== null) who = `${first}'s ${label}`;
-  else if (first !== null) who = `${first}'s ${U.computer}`;
+  else if (first !== null) who = `${first}'s ${UPDATE_WORDS.computer}`;
   else if (label !== null) who = label;
-  else who = U.theComputer;
+  else who = UPDATE_WORDS.theComputer;
   const kind = execution.waitingDetail?.kind;
-  const words = kind === "claude_setup" ? U.claudeSetup : kind === "checking" ? U.checking : U.needsUpdate;
+  const words =
+    kind === "claude_setup"
+      ? UPDATE_WORDS.claudeSetup
+      : kind === "checking"
+        ? UPDATE_WORDS.checking
+        : UPDATE_WORDS.needsUpdate;
   return ensure(fill(words, { who }), hasText, "waiting words say something");
 }
 
@@ -50,8 +55,9 @@ export function waitingReasonWords(execution: WorkExecution): string | null {
   if (!hasText(reason)) return null;
   if (reason === "update_required") return updateRequiredWords(execution);
   const harnessName = execution.harnessName;
-  const harness = hasText(harnessName) && harnessName.length <= HARNESS_MAX ? harnessName : U.theHarness;
-  return fill(wordsIn(R, reason) ?? R.other, { harness });
+  const harness =
+    hasText(harnessName) && harnessName.length <= HARNESS_MAX ? harnessName : UPDATE_WORDS.theHarness;
+  return fill(wordsIn(WAITING_REASON_WORDS, reason) ?? WAITING_REASON_WORDS.other, { harness });
 }
 
 const keptVersion = (version: string | null | undefined): string | null =>
@@ -61,13 +67,18 @@ const keptVersion = (version: string | null | undefined): string | null =>
 export function updateActionWords(detail: UpdateDetail | null, computer: string): string {
   pre(hasText(computer), "the computer the owner must attend to");
   const action = detail?.action ?? "";
-  const parts = [fill(wordsIn(A, action) ?? A.other, { computer })];
+  const parts = [fill(wordsIn(UPDATE_ACTION_WORDS, action) ?? UPDATE_ACTION_WORDS.other, { computer })];
   const observed = keptVersion(detail?.observedVersion);
   const required = keptVersion(detail?.requiredVersion);
   const published = keptVersion(detail?.publishedVersion);
-  if (observed !== null) parts.push(fill(detail?.component === "cli" ? V.cli : V.app, { version: observed }));
-  if (required !== null) parts.push(fill(V.required, { version: required }));
-  if (published !== null) parts.push(fill(V.latest, { version: published }));
+  if (observed !== null)
+    parts.push(
+      fill(detail?.component === "cli" ? UPDATE_VERSION_WORDS.cli : UPDATE_VERSION_WORDS.app, {
+        version: observed,
+      }),
+    );
+  if (required !== null) parts.push(fill(UPDATE_VERSION_WORDS.required, { version: required }));
+  if (published !== null) parts.push(fill(UPDATE_VERSION_WORDS.latest, { version: published }));
   return ensure(parts.join(" "), hasText, "one useful owner action");
 }
 
@@ -76,26 +87,27 @@ export function deliveryWords(execution: WorkExecution): string | null {
   const d = execution.delivery ?? null;
   if (d === null) return null;
   if (d.returnedToParent) {
-    if (d.responseComplete) return D.includedInResponse;
-    return d.responseWithheld ? D.returnedWithheld : D.returnedPending;
+    if (d.responseComplete) return DELIVERY_WORDS.includedInResponse;
+    return d.responseWithheld ? DELIVERY_WORDS.returnedWithheld : DELIVERY_WORDS.returnedPending;
   }
   const complete = d.terminal && d.taskComplete === true;
   switch (d.state) {
     case "pending":
     case "retrying":
-      return complete ? D.savedPending : D.sharingUpdate;
+      return complete ? DELIVERY_WORDS.savedPending : DELIVERY_WORDS.sharingUpdate;
     case "delivered":
-      if (d.recovered) return D.recovered;
-      if (execution.needsInput === true && (execution.questions?.openCount ?? 0) > 0) return D.questionShared;
-      return complete ? D.resultShared : D.updateShared;
+      if (d.recovered) return DELIVERY_WORDS.recovered;
+      if (execution.needsInput === true && (execution.questions?.openCount ?? 0) > 0)
+        return DELIVERY_WORDS.questionShared;
+      return complete ? DELIVERY_WORDS.resultShared : DELIVERY_WORDS.updateShared;
     case "withheld":
-      return D.withheld;
+      return DELIVERY_WORDS.withheld;
     case "outcome_unknown":
-      return D.outcome_unknown;
+      return DELIVERY_WORDS.outcome_unknown;
     case "exhausted":
-      return D.exhausted;
+      return DELIVERY_WORDS.exhausted;
     case "superseded":
-      return D.superseded;
+      return DELIVERY_WORDS.superseded;
   }
 }
 

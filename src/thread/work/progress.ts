@@ -1,6 +1,6 @@
 // The work-progress record of a request, read leniently from the wire.
 import { hasText, isRecord } from "../../markup/index.js";
-import { codePointCount, isCount, member } from "./wire.js";
+import { codePointCount, isCount, member } from "../wire.js";
 
 /** The schema text of a work-progress record. */
 export const WORK_PROGRESS_SCHEMA = "tarvo-work-progress/v1";

@@ -1,12 +1,12 @@
 // The private result block, and the compact run card that the own conversation draws for a run.
 import { pre } from "../../contract/index.js";
-import { EMPTY_HTML, hasText, html, icon, isSitePath, rawHtml, type Html } from "../../markup/index.js";
-import { renderSaid } from "../content/index.js";
+import { EMPTY_HTML, hasText, html, icon, isSitePath, type Html } from "../../markup/index.js";
+import { PLAIN_SAID, saidHtml } from "../content/index.js";
 import type { PrivateResult } from "./execution-parts.js";
 import type { LogForm } from "./fold.js";
 import { runLogHtml } from "./log-html.js";
 import type { RunLog } from "./run-log.js";
-import { NOTE_WORDS as N } from "./words.js";
+import { NOTE_WORDS } from "./words.js";
 
 /** A result that stayed private: how its sharing was decided, and the result itself behind a fold. */
 export function privateResultHtml(result: PrivateResult): Html {
@@ -15,8 +15,8 @@ export function privateResultHtml(result: PrivateResult): Html {
     "a retained result and sharing disposition",
   );
   return html`<div class="private-result"><p class="caption">${result.sharing}</p><details><summary>${
-    N.openPrivateResult
-  }</summary><div class="said">${rawHtml(renderSaid(result.text, false))}</div></details></div>`;
+    NOTE_WORDS.openPrivateResult
+  }</summary><div class="said">${saidHtml(result.text, PLAIN_SAID)}</div></details></div>`;
 }
 
 /** What a run card is drawn from. */
@@ -60,7 +60,9 @@ export function runCard(parts: RunCardParts): Html {
   );
   const tone = parts.tone === "" ? "" : ` ${parts.tone}`;
   const hint =
-    open === null ? null : html`<span class="work-row-context work-row-open-hint">${N.viewProgress}</span>`;
+    open === null
+      ? null
+      : html`<span class="work-row-context work-row-open-hint">${NOTE_WORDS.viewProgress}</span>`;
   const copy = html`<div class="work-row-copy"><span class="work-row-head"><b>${parts.who}</b><span class="pill${tone} work-state" role="status">${
     parts.state
   }</span></span>${parts.context}${hint}</div>${open === null ? null : icon("chevron", "icon sm")}`;
@@ -69,9 +71,9 @@ export function runCard(parts: RunCardParts): Html {
       ? html`<div class="work-row-open">${copy}</div>`
       : html`<a class="work-row-open"${open.attrs} href="${open.href}" aria-label="${open.label}">${copy}</a>`;
   const log = parts.log ?? null;
-  const inner = html`${opener}${log === null ? EMPTY_HTML : runLogHtml(log.log, log.form, log.posted)}${
+  const inner = html`${opener}${log === null ? EMPTY_HTML : runLogHtml(log.log, log)}${
     parts.body
-  }<details class="work-row-details"><summary>${N.details}</summary>${parts.details}</details>`;
+  }<details class="work-row-details"><summary>${NOTE_WORDS.details}</summary>${parts.details}</details>`;
   const classes =
     fold === null
       ? "chat-card conversation-work compact-work"
@@ -81,6 +83,6 @@ export function runCard(parts: RunCardParts): Html {
       ? inner
       : html`<details class="work-fold" id="${fold.id}"><summary>${icon("check", "icon sm")}<span class="work-fold-words"><b>${
           parts.who
-        }</b>${N.between}${fold.words}</span>${icon("chevron", "icon sm work-fold-mark")}</summary>${inner}</details>`;
+        }</b>${NOTE_WORDS.between}${fold.words}</span>${icon("chevron", "icon sm work-fold-mark")}</summary>${inner}</details>`;
   return html`<section class="${classes}"${parts.attrs} aria-label="${parts.label}">${content}</section>`;
 }

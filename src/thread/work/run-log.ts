@@ -1,7 +1,7 @@
 // The run log of a piece of work, read leniently from the wire.
 import { ensure } from "../../contract/index.js";
 import { hasText, isRecord } from "../../markup/index.js";
-import { isCount, member, own } from "./wire.js";
+import { isCount, member, own } from "../wire.js";
 
 /** The schema text of a run log. */
 export const RUN_LOG_SCHEMA = "tarvo-run-log/v1";

@@ -4,18 +4,24 @@
 import { ensure, pre } from "../../contract/index.js";
 import { hasText } from "../../markup/index.js";
 import { isWorkProgress, type WorkProgress } from "./progress.js";
-import { PROGRESS_STATE_WORDS, PROGRESS_WORDS as W, TASK_STATE_WORDS } from "./words.js";
+import { PROGRESS_STATE_WORDS, PROGRESS_WORDS, TASK_STATE_WORDS } from "./words.js";
 
 /** Quiet this long (milliseconds) and a request is late. */
 export const DELAY_THRESHOLD_MS = 120_000;
 /** Quiet this long (milliseconds), never started, and a request looks stuck. */
 export const STUCK_THRESHOLD_MS = 3_600_000;
 
+/** The states of work on its way that has not started yet. */
+export const NOT_STARTED_STATES: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
+
+/** True for a state of work on its way that has not started yet: queued, claimed or starting. */
+export function notStartedYet(state: string): boolean {
+  return NOT_STARTED_STATES.has(state);
+}
+
 /** The states in which a request that is not terminal is still on its way. */
 export const ACTIVE_PROGRESS_STATES: ReadonlySet<string> = new Set([
-  "queued",
-  "claimed",
-  "starting",
+  ...NOT_STARTED_STATES,
   "accepted",
   "running",
   "working",
@@ -40,19 +46,23 @@ function wordsIn<T extends object>(table: T, key: string): T[keyof T] | null {
 
 /** The headline words of a progress state. */
 export function progressStateWords(state: string): string {
-  return wordsIn(PROGRESS_STATE_WORDS, state) ?? W.statusUnavailable;
+  return wordsIn(PROGRESS_STATE_WORDS, state) ?? PROGRESS_WORDS.statusUnavailable;
 }
 
 /** "Waiting on you", on someone by their first name, or on its owner. */
 export function waitingOnWords(whom: Whom): string {
-  let words: string = W.waitingOnItsOwner;
-  if (whom.you) words = W.waitingOnYou;
+  let words: string = PROGRESS_WORDS.waitingOnItsOwner;
+  if (whom.you) words = PROGRESS_WORDS.waitingOnYou;
   else if (typeof whom.name === "string") {
     const first = whom.name.trim().split(/\s+/)[0] ?? "";
     if (hasText(first) && !first.includes("@") && first.toLowerCase() !== "you")
-      words = `${W.waitingOn} ${first}`;
+      words = `${PROGRESS_WORDS.waitingOn} ${first}`;
   }
-  return ensure(words, (w) => (w === W.waitingOnYou) === whom.you, "only the asker is told it waits on them");
+  return ensure(
+    words,
+    (w) => (w === PROGRESS_WORDS.waitingOnYou) === whom.you,
+    "only the asker is told it waits on them",
+  );
 }
 
 /** The words of the record's task state, or null for no task state or one without words. */
@@ -109,8 +119,9 @@ export function workClockWords(ms: number): string {
   const { s, m, h, d } = partsOf(ms);
   let words: string;
   if (h < 1) words = `${m}:${twoDigits(s % 60)}`;
-  else if (d < 1) words = `${W.running} ${h} ${h === 1 ? W.hour : W.hours}`;
-  else words = `${W.running} ${d} ${d === 1 ? W.day : W.days}`;
+  else if (d < 1)
+    words = `${PROGRESS_WORDS.running} ${h} ${h === 1 ? PROGRESS_WORDS.hour : PROGRESS_WORDS.hours}`;
+  else words = `${PROGRESS_WORDS.running} ${d} ${d === 1 ? PROGRESS_WORDS.day : PROGRESS_WORDS.days}`;
   return ensure(words, (w) => CLOCK_WORDS.test(w), "a clock or how long it has run");
 }
 
@@ -119,14 +130,16 @@ export function workTimingWords(record: WorkProgress, advance = 0): string {
   pre(isWorkProgress(record), READ_RECORD);
   pre(isAdvance(advance), "nonnegative local clock advance");
   const elapsed = workElapsedMs(record, advance);
-  if (elapsed === null) return W.timingUnavailable;
+  if (elapsed === null) return PROGRESS_WORDS.timingUnavailable;
   const words = elapsedWords(elapsed);
   if (record.terminal)
-    return record.taskWaiting === true ? `${W.attemptTook} ${words}` : `${words} ${W.total}`;
+    return record.taskWaiting === true
+      ? `${PROGRESS_WORDS.attemptTook} ${words}`
+      : `${words} ${PROGRESS_WORDS.total}`;
   if (record.state === "unknown" || record.state === "execution_unconfirmed")
-    return `${words} ${W.sinceRequest}`;
-  if (record.startedAt === null) return `${W.waiting} ${words}`;
-  return `${W.workingFor} ${elapsedWords(Math.max(0, record.observedAt + advance - record.startedAt))}`;
+    return `${words} ${PROGRESS_WORDS.sinceRequest}`;
+  if (record.startedAt === null) return `${PROGRESS_WORDS.waiting} ${words}`;
+  return `${PROGRESS_WORDS.workingFor} ${elapsedWords(Math.max(0, record.observedAt + advance - record.startedAt))}`;
 }
 
 /** Why the request is late, in words; empty while it is on time, finished, or choosing its recipient. */
@@ -134,17 +147,17 @@ export function progressDelayWords(record: WorkProgress, advance = 0): string {
   pre(isWorkProgress(record), READ_RECORD);
   pre(isAdvance(advance), "nonnegative local clock advance");
   if (record.terminal) return "";
-  if (record.delayReason === "earlier_request") return W.afterEarlier;
+  if (record.delayReason === "earlier_request") return PROGRESS_WORDS.afterEarlier;
   if (record.state === "choosing") return "";
   const since = record.lastProgressAt ?? record.startedAt ?? record.requestedAt;
   const quiet = record.observedAt + advance - since;
   if (quiet < DELAY_THRESHOLD_MS) return "";
   if (record.startedAt === null && record.state !== "waiting_for_device" && quiet >= STUCK_THRESHOLD_MS) {
-    return W.stuck;
+    return PROGRESS_WORDS.stuck;
   }
-  if (record.state === "execution_unconfirmed") return W.unconfirmed;
-  if (record.state === "unknown" || record.delayReason === "recovering") return W.recovering;
-  return W.continuing;
+  if (record.state === "execution_unconfirmed") return PROGRESS_WORDS.unconfirmed;
+  if (record.state === "unknown" || record.delayReason === "recovering") return PROGRESS_WORDS.recovering;
+  return PROGRESS_WORDS.continuing;
 }
 
 /** True for a record that is not terminal and whose state is still on its way. */

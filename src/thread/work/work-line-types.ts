@@ -72,6 +72,9 @@ export interface WorkLineOptions {
   readonly mine?: boolean;
   /** A question to show instead of the one the line derives. */
   readonly question?: WorkLineQuestion;
-  /** The moment to measure from, milliseconds since 1970; else the progress's observed time. */
+  /**
+   * The moment to measure from, milliseconds since 1970; else the progress's observed time, and without
+   * a progress record the render's clock.
+   */
   readonly now?: number;
 }

@@ -1,6 +1,7 @@
 // The work line: one piece of work as one viewer sees it, owner and asker alike.
 import { post, pre } from "../../contract/index.js";
 import { hasText, isUuid } from "../../markup/index.js";
+import type { RenderContext } from "../context.js";
 import type { OpenQuestion } from "./execution-parts.js";
 import { executionStateOf, type WorkExecution } from "./execution.js";
 import { askedWords, computerWords, doingWords, ownerFirstName, whoDoesIt } from "./line-words.js";
@@ -8,8 +9,8 @@ import { lastQuestion, realSteps } from "./log-filters.js";
 import { readWorkProgress, type WorkProgress } from "./progress.js";
 import type { RunLogLine } from "./run-log.js";
 import { isSettled } from "./settle.js";
-import { elapsedWords, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
-import { WORK_LINE_WORDS as L, WORK_STATE_WORDS as W } from "./words.js";
+import { elapsedWords, notStartedYet, taskStateWords, workClockWords, workElapsedMs } from "./timing.js";
+import { WORK_LINE_WORDS, WORK_STATE_WORDS } from "./words.js";
 import {
   WORK_LINE_SCHEMA,
   WORK_LINE_STATES,
@@ -28,7 +29,6 @@ const WAITS_ON_A_PERSON: ReadonlySet<string> = new Set([
   "waiting_for_consent",
 ]);
 const OWNER_DECISIONS: ReadonlySet<string> = new Set(["waiting_for_approval", "waiting_for_consent"]);
-const NOT_YET_STARTED: ReadonlySet<string> = new Set(["queued", "claimed", "starting"]);
 
 function isMine(execution: WorkExecution, options: WorkLineOptions): boolean {
   if (typeof options.viewerId === "string")
@@ -61,13 +61,14 @@ function waitingOf(
   const first = forYou?.[0] ?? null;
   const ownerDecides =
     mine && (OWNER_DECISIONS.has(taskState) || (forYou === null && taskState === "waiting_for_input"));
-  const askerOrMe = asker ?? (mine ? W.you : null);
-  const onViewer = first !== null || ownerDecides || (forYou === null && open > 0 && askerOrMe === W.you);
+  const askerOrMe = asker ?? (mine ? WORK_STATE_WORDS.you : null);
+  const onViewer =
+    first !== null || ownerDecides || (forYou === null && open > 0 && askerOrMe === WORK_STATE_WORDS.you);
   const onOther = !onViewer && (open > 0 || (!mine && WAITS_ON_A_PERSON.has(taskState)));
   let other: string | null = null;
   if (onOther) {
-    if (open > 0) other = forYou === null && asker !== null && asker !== W.you ? asker : null;
-    else other = ownerFirstName(execution.ownerName) ?? W.itsOwner;
+    if (open > 0) other = forYou === null && asker !== null && asker !== WORK_STATE_WORDS.you ? asker : null;
+    else other = ownerFirstName(execution.ownerName) ?? WORK_STATE_WORDS.itsOwner;
   }
   return { onViewer, onOther, other, first, open };
 }
@@ -83,9 +84,9 @@ function questionOf(
     if (given !== undefined) return given;
     let text: string;
     if (asked !== null) text = asked;
-    else if (waiting.first !== null || waiting.open > 0) text = L.askedYou;
-    else if (taskState === "waiting_for_consent") text = L.needsAccount;
-    else text = L.needsApproval;
+    else if (waiting.first !== null || waiting.open > 0) text = WORK_LINE_WORDS.askedYou;
+    else if (taskState === "waiting_for_consent") text = WORK_LINE_WORDS.needsAccount;
+    else text = WORK_LINE_WORDS.needsApproval;
     return { text, cardId: null, options: [] };
   }
   return waiting.onOther && asked !== null ? { text: asked, cardId: null, options: [] } : null;
@@ -100,12 +101,12 @@ function settledWords(execution: WorkExecution, state: string, taskState: string
   if (state === "completed" || state === "finished") {
     const d = execution.delivery;
     const open = taskState === "result_shared" || (d?.state === "delivered" && d.taskComplete === false);
-    return { state: "done", doing: open ? L.replyTaskOpen : W.answered };
+    return { state: "done", doing: open ? WORK_LINE_WORDS.replyTaskOpen : WORK_STATE_WORDS.answered };
   }
-  let doing: string = W.stopped;
-  if (execution.computerLost === true) doing = W.computerWentOffline;
-  else if (state === "stood_down") doing = W.stoodDown;
-  else if (state === "failed") doing = W.failed;
+  let doing: string = WORK_STATE_WORDS.stopped;
+  if (execution.computerLost === true) doing = WORK_STATE_WORDS.computerWentOffline;
+  else if (state === "stood_down") doing = WORK_STATE_WORDS.stoodDown;
+  else if (state === "failed") doing = WORK_STATE_WORDS.failed;
   return { state: "stopped", doing };
 }
 
@@ -119,13 +120,17 @@ function liveWords(
     return { state: "waiting_for_computer", doing: null };
   }
   const notStarted =
-    progress !== null
-      ? progress.startedAt === null && NOT_YET_STARTED.has(progress.state)
-      : state === "queued";
+    progress !== null ? progress.startedAt === null && notStartedYet(progress.state) : state === "queued";
   const afterEarlier = progress?.delayReason === "earlier_request";
   if (notStarted || afterEarlier)
-    return { state: "queued", doing: afterEarlier ? L.afterEarlier : L.waitingToStart };
-  return { state: "working", doing: state === "stopping" ? W.stopping : doingWords(steps, progress, state) };
+    return {
+      state: "queued",
+      doing: afterEarlier ? WORK_LINE_WORDS.afterEarlier : WORK_LINE_WORDS.waitingToStart,
+    };
+  return {
+    state: "working",
+    doing: state === "stopping" ? WORK_STATE_WORDS.stopping : doingWords(steps, progress, state),
+  };
 }
 
 function stateAndWords(
@@ -138,21 +143,25 @@ function stateAndWords(
 ): StateAndWords {
   const state = executionStateOf(execution);
   const takenOver = execution.log?.takenOver ?? null;
-  if (takenOver !== null) return { state: "stopped", doing: `${W.takenOverBy} ${takenOver.by}` };
-  if (waiting.onViewer && hasDismiss) return { state: "waiting_on_you", doing: L.waitingOnYou };
+  if (takenOver !== null)
+    return { state: "stopped", doing: `${WORK_STATE_WORDS.takenOverBy} ${takenOver.by}` };
+  if (waiting.onViewer && hasDismiss) return { state: "waiting_on_you", doing: WORK_LINE_WORDS.waitingOnYou };
   if (waiting.onViewer || waiting.onOther) {
     return {
       state: "working",
-      doing: waiting.other !== null ? `${W.waitingOn} ${waiting.other}` : L.waitingOnAReply,
+      doing:
+        waiting.other !== null
+          ? `${WORK_STATE_WORDS.waitingOn} ${waiting.other}`
+          : WORK_LINE_WORDS.waitingOnAReply,
     };
   }
   const live = !isSettled(state);
   if (!live && progress?.taskWaiting === true) {
     const words =
       taskState === "waiting_for_input"
-        ? L.waitingOnAReply
+        ? WORK_LINE_WORDS.waitingOnAReply
         : taskStateWords(progress, { you: true, name: null });
-    return { state: "working", doing: words ?? W.working };
+    return { state: "working", doing: words ?? WORK_STATE_WORDS.working };
   }
   return live ? liveWords(execution, state, progress, steps) : settledWords(execution, state, taskState);
 }
@@ -168,6 +177,7 @@ function timesOf(
   progress: WorkProgress | null,
   first: OpenQuestion | null,
   now: number | undefined,
+  clock: Date,
 ): Times {
   const at = now ?? progress?.observedAt;
   let progressElapsed: number | null = null;
@@ -178,8 +188,8 @@ function timesOf(
   if (state === "waiting_on_you") {
     const askedAt = first?.askedAt ?? (progress?.terminal === true ? progress.finishedAt : null);
     if (askedAt !== null) {
-      // Only a line with neither a moment nor a progress record measures from the clock.
-      const since = Math.max(0, (at ?? Date.now()) - askedAt);
+      // Only a line with neither a moment nor a progress record measures from the render's clock.
+      const since = Math.max(0, (at ?? clock.getTime()) - askedAt);
       return { elapsedMs: since, elapsed: askedWords(since) };
     }
     const elapsedMs = live ? progressElapsed : null;
@@ -223,7 +233,10 @@ function checkLine(line: WorkLine, execution: WorkExecution, live: boolean): voi
   );
   post(
     line.state !== "waiting_on_you" ||
-      (line.question !== null && line.answer !== null && line.dismiss !== null && line.waitingOn === W.you),
+      (line.question !== null &&
+        line.answer !== null &&
+        line.dismiss !== null &&
+        line.waitingOn === WORK_STATE_WORDS.you),
     "waiting on you: a question, an answer path and a dismiss",
   );
   const dismiss = line.dismiss;
@@ -236,29 +249,37 @@ function checkLine(line: WorkLine, execution: WorkExecution, live: boolean): voi
   post(!line.canStop || live, "Stop only while it goes on");
 }
 
-/** The work line of a piece of work for one viewer. */
-export function workLine(execution: WorkExecution, options: WorkLineOptions = {}): WorkLine {
+/** What a work line needs of the render: its one clock. */
+export type WorkLineContext = Pick<RenderContext, "now">;
+
+/** The work line of a piece of work for one viewer, at the render's clock. */
+export function workLine(
+  execution: WorkExecution,
+  context: WorkLineContext,
+  options: WorkLineOptions = {},
+): WorkLine {
   pre(isUuid(execution.id) && isUuid(execution.ownerId), "a work by id, with its owner");
   const mine = isMine(execution, options);
   const state = executionStateOf(execution);
   const progress = readWorkProgress(execution.progress);
   const steps = realSteps(execution.log);
   const live = !isSettled(state);
-  const asker = execution.askedByViewer === true ? W.you : ownerFirstName(execution.askedByName);
+  const asker =
+    execution.askedByViewer === true ? WORK_STATE_WORDS.you : ownerFirstName(execution.askedByName);
   const taskState = progress?.taskState ?? "";
   const waiting = waitingOf(execution, mine, asker, taskState);
   const question = questionOf(execution, waiting, taskState, options.question);
   const answer = waiting.onViewer ? answerOf(waiting.first, options.question) : null;
   const dismiss = waiting.onViewer ? dismissOf(waiting.first, mine) : null;
   const said = stateAndWords(execution, waiting, dismiss !== null, progress, steps, taskState);
-  const times = timesOf(said.state, live, progress, waiting.first, options.now);
+  const times = timesOf(said.state, live, progress, waiting.first, options.now, context.now);
   const shown = live ? steps.filter((step) => step.mark !== "work") : steps;
   const item = execution.log?.item ?? null;
   const delivery = execution.delivery;
   const line: WorkLine = {
     schema: WORK_LINE_SCHEMA,
     workId: execution.id.toLowerCase(),
-    who: whoDoesIt(execution, mine, execution.log?.ownerName ?? null),
+    who: whoDoesIt(execution, { mine, logOwnerName: execution.log?.ownerName ?? null }),
     mine,
     state: said.state,
     doing: said.doing,
@@ -269,9 +290,9 @@ export function workLine(execution: WorkExecution, options: WorkLineOptions = {}
     stepCount: stepCountOf(execution, steps.length),
     lastStep: shown[shown.length - 1]?.text ?? null,
     question,
-    waitingOn: waiting.onViewer ? W.you : waiting.other,
-    computer: computerWords(execution, mine),
-    forWhom: asker ?? (mine ? W.you : null),
+    waitingOn: waiting.onViewer ? WORK_STATE_WORDS.you : waiting.other,
+    computer: computerWords(execution, { mine }),
+    forWhom: asker ?? (mine ? WORK_STATE_WORDS.you : null),
     canStop:
       live &&
       state !== "stopping" &&

@@ -244,6 +244,8 @@ describe("pathological said text", () => {
     ["60,000 less-than signs", "<".repeat(60_000)],
     ["15,000 unfinished link destinations", "[a](".repeat(15_000)],
     ["15,000 bare www. runs", "www.".repeat(15_000)],
+    ["20,000 images inside one link", `[${"![a](/b) ".repeat(20_000)}](/c)`],
+    ["20,000 badges, each an image inside a link", "[![a](/b)](/c) ".repeat(20_000)],
   ];
   test("renders each within a second and a half, inert", () => {
     for (const [name, source] of huge) {

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { createMessageRenderContext, renderSaid, renderSaidWith } from "../../../src/thread/content/index.js";
-import { isContractViolation, onFailure, rethrowingSink } from "../../../src/contract/index.js";
+import { isContractViolation, onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the module does at load: broken checks reach the test, not standard error.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 const violates = (run: () => unknown, reason: string): void =>
   assert.throws(run, (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith(reason));

@@ -1,6 +1,11 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { markMentions, renderSaid, type MentionTarget } from "../../../src/thread/content/index.js";
+import {
+  MENTION_TOKEN_UNITS,
+  markMentions,
+  renderSaid,
+  type MentionTarget,
+} from "../../../src/thread/content/index.js";
 
 const ann: MentionTarget = { name: "Ann", title: "Ann Lee, design", tokens: ["Ann"] };
 const bo: MentionTarget = { name: "Bo", tokens: ["Bo", "Bo Park"] };
@@ -101,5 +106,21 @@ describe("mentions", () => {
       markMentions("<p>@a.b(c)* @aXb(c)</p>", [odd]).words,
       `<p>${span("a.b(c)*", "odd")} @aXb(c)</p>`,
     );
+  });
+
+  test("a token too long to be a name is skipped, never failing the render, whatever it escapes to", () => {
+    // The pattern engine refuses a literal run of more than 32,767 units; "&" escapes to five.
+    for (const long of ["a".repeat(40_000), "&".repeat(7_000), "'".repeat(MENTION_TOKEN_UNITS + 1)]) {
+      const target: MentionTarget = { name: "Long", tokens: [long] };
+      const words = `<p>@${long} and @Ann</p>`;
+      const out = markMentions(words, [target, ann]);
+      assert.deepEqual(out, {
+        words: `<p>@${long} and ${span("Ann", "Ann Lee, design")}</p>`,
+        unsaid: [target],
+      });
+    }
+    const longest = "b".repeat(MENTION_TOKEN_UNITS);
+    const kept: MentionTarget = { name: "Kept", tokens: [longest] };
+    assert.equal(markMentions(`<p>@${longest}</p>`, [kept]).words, `<p>${span(longest, "Kept")}</p>`);
   });
 });

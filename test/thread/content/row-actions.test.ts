@@ -8,10 +8,10 @@ import {
   rowToolbar,
   type RowActions,
 } from "../../../src/thread/content/index.js";
-import { isContractViolation, onFailure, rethrowingSink } from "../../../src/contract/index.js";
+import { isContractViolation, onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the module does at load: broken checks reach the test, not standard error.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 import { haloMark, html, icon, ICON_NAMES, rawHtml } from "../../../src/markup/index.js";
 import * as fc from "fast-check";
 import { problemsIn } from "./inspect.js";
@@ -179,6 +179,58 @@ describe("the full toolbar", () => {
       '<div class="msg-menu-item" data-act="ask"><a>x</a></div>',
     );
     violates(() => menuItem("ask", rawHtml("  ")), "an action to offer");
+  });
+});
+
+describe("the reactions a toolbar record carries", () => {
+  const deep = (levels: number): unknown => {
+    let value: unknown = [];
+    for (let i = 0; i < levels; i++) value = [value];
+    return value;
+  };
+  const asGiven = (reactions: unknown): RowActions => ({
+    ...full,
+    reactions: reactions as RowActions["reactions"],
+  });
+  const carried = (record: RowActions): unknown => {
+    const attribute = /data-row-actions="([^"]*)"/.exec(rowActionsButton(record).value)?.[1] ?? "";
+    return JSON.parse(
+      attribute
+        .replaceAll("&quot;", '"')
+        .replaceAll("&#39;", "'")
+        .replaceAll("&lt;", "<")
+        .replaceAll("&gt;", ">")
+        .replaceAll("&amp;", "&"),
+    ).reactions;
+  };
+
+  test("are written as read: a raw list nested thousands deep or holding extra members never reaches the JSON", () => {
+    const person = { emoji: "👍", user_id: ANN.toUpperCase(), agent_id: null, name: " ", extra: deep(10) };
+    const cases: [string, unknown, unknown][] = [
+      ["a list nested 10,000 deep", deep(10_000), []],
+      [
+        "an entry nested 10,000 deep beside one that reads",
+        [deep(10_000), person],
+        [{ emoji: "👍", user_id: ANN, agent_id: null, name: "Person" }],
+      ],
+      ["no list", null, null],
+    ];
+    for (const [name, reactions, expected] of cases)
+      assert.deepEqual(carried(asGiven(reactions)), expected, name);
+  });
+
+  test("read back by the page, they draw the picker the record drew", () => {
+    const record = asGiven([
+      { emoji: "🎉", userId: ANN, agentId: null, name: "Ann", agentName: "x", more: 1 },
+    ]);
+    const text = /data-row-actions="([^"]*)"/.exec(rowActionsButton(record).value)?.[1] ?? "";
+    const json = text
+      .replaceAll("&quot;", '"')
+      .replaceAll("&#39;", "'")
+      .replaceAll("&lt;", "<")
+      .replaceAll("&gt;", ">")
+      .replaceAll("&amp;", "&");
+    assert.equal(buildRowActions(json), rowToolbar(record).value);
   });
 });
 

@@ -1,10 +1,10 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import { renderSaid } from "../../../src/thread/content/index.js";
-import { isContractViolation, onFailure, rethrowingSink } from "../../../src/contract/index.js";
+import { isContractViolation, onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the module does at load: broken checks reach the test, not standard error.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 const WEB = ' target="_blank" rel="noopener noreferrer"';
 
@@ -82,6 +82,22 @@ describe("said text", () => {
       const out = renderSaid(source, false);
       assert.equal(out, `<p>${link}</p>\n`);
       assert.ok(!/<img/i.test(out));
+    }
+  });
+
+  const inLinks: [string, string][] = [
+    ["[![build](/badge.png)](/ci)", '<a href="/ci">build</a>'],
+    ["[![](/badge.png)](https://ci.example)", `<a href="https://ci.example"${WEB}>/badge.png</a>`],
+    [
+      "[see ![a < b](/a.png) here](/p) ![c](/c.png)",
+      '<a href="/p">see a &lt; b here</a> <a href="/c.png">c</a>',
+    ],
+  ];
+  test("inside a link an image is its words alone: a browser would split a link inside a link", () => {
+    for (const [source, expected] of inLinks) {
+      const out = renderSaid(source, false);
+      assert.equal(out, `<p>${expected}</p>\n`);
+      assert.equal(out.split("<a ").length - 1, out.split("</a>").length - 1);
     }
   });
 

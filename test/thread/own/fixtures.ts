@@ -1,6 +1,13 @@
 // Small records for the own conversation's tests.
 import assert from "node:assert/strict";
-import { readOwnMessage, readTurn, type OwnMessage, type Turn } from "../../../src/thread/own/index.js";
+import {
+  NO_FACE,
+  readOwnMessage,
+  readTurn,
+  type OwnMessage,
+  type Turn,
+  type TurnContext,
+} from "../../../src/thread/own/index.js";
 
 export const UUID = "0f8fad5b-d9cb-469f-a165-70867728950e";
 export const CONVERSATION = "6a1b2c3d-0000-4000-8000-00000000abcd";
@@ -19,3 +26,9 @@ export function messageOf(fields: Record<string, unknown> = {}, role = "user"): 
   assert.ok(message, "the fixture reads as a message");
   return message;
 }
+
+/** The clock of the own conversation's tests. */
+export const NOW = new Date("2026-12-22T12:00:00Z");
+
+/** A turn row's context: the fixture conversation, the tests' clock, and no face. */
+export const TURN: TurnContext = { conversation: CONVERSATION, now: NOW, me: NO_FACE };

@@ -14,7 +14,7 @@ import {
 import * as fc from "fast-check";
 import { isContractViolation } from "../../../src/contract/index.js";
 import { activeContentFree } from "../../../src/markup/index.js";
-import { CONVERSATION, OPERATION, messageOf, turnOf } from "./fixtures.js";
+import { CONVERSATION, OPERATION, TURN, messageOf, turnOf } from "./fixtures.js";
 
 const opening = (markup: string): string => markup.slice(0, markup.indexOf(">") + 1);
 const field = (markup: string, name: string): string | undefined =>
@@ -41,12 +41,7 @@ const progress = (fields: Record<string, unknown> = {}): Record<string, unknown>
 
 describe("the frame of every turn row", () => {
   test("id, data-turn, data-turn-state, no data-seq; the assistant's face and Your Tarvo with the tag", () => {
-    const out = runTurnRow(
-      turnOf({ id: "7", state: "running", operationId: OPERATION }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
+    const out = runTurnRow(turnOf({ id: "7", state: "running", operationId: OPERATION }), TURN).value;
     assert.match(
       opening(out),
       /^<div class="msg chat-row tarvo by-agent working run-turn" id="turn-7" data-turn="7" data-turn-state="running" data-turn-card="7">$/,
@@ -87,7 +82,7 @@ describe("run turn rows", () => {
   ];
   for (const [name, fields, words, spin, stop] of cases) {
     test(name, () => {
-      const out = runTurnRow(turnOf(fields), CONVERSATION, false, false).value;
+      const out = runTurnRow(turnOf(fields), TURN).value;
       assert.equal(stateWords(out), words);
       assert.equal(out.includes('<span class="qw-spin" aria-hidden="true"></span>'), spin, "spinner");
       assert.equal(out.includes("qw-stop-form"), stop, "stop form");
@@ -95,45 +90,39 @@ describe("run turn rows", () => {
   }
 
   test("the stop form posts to the turn's encoded stop path with its operation", () => {
-    const out = runTurnRow(turnOf({ state: "running", operationId: OPERATION }), "c/1 x", false, false).value;
+    const out = runTurnRow(turnOf({ state: "running", operationId: OPERATION }), {
+      ...TURN,
+      conversation: "c/1 x",
+    }).value;
     assert.match(
       out,
       new RegExp(
         `<form method="post" action="/chat/c%2F1%20x/turns/12/stop" class="inline-form qw-stop-form"><input type="hidden" name="operation" value="${OPERATION}"><button class="qw-stop" type="submit" title="Stops now: nothing more goes out."><svg class="icon sm"[^]*</svg>Stop</button></form>`,
       ),
     );
-    const unknown = runTurnRow(
-      turnOf({ state: "unknown", operationId: OPERATION }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
+    const unknown = runTurnRow(turnOf({ state: "unknown", operationId: OPERATION }), TURN).value;
     assert.match(unknown, /title="Ask the computer to stop this request\."/);
   });
 
   test("a blank conversation id leaves the stop form out instead of breaking a check", () => {
-    const out = runTurnRow(turnOf({ state: "running", operationId: OPERATION }), "", false, false).value;
+    const out = runTurnRow(turnOf({ state: "running", operationId: OPERATION }), {
+      ...TURN,
+      conversation: "",
+    }).value;
     assert.doesNotMatch(out, /qw-stop-form/);
   });
 
   test("one step: shown as the current step, with an empty hidden step list", () => {
-    const out = runTurnRow(
-      turnOf({ state: "running", activity: ["Reading mail"] }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
+    const out = runTurnRow(turnOf({ state: "running", activity: ["Reading mail"] }), TURN).value;
     assert.equal(field(out, "doing"), "Reading mail");
     assert.match(out, /<ol class="qw-steps" data-field="activity" hidden><\/ol>/);
   });
 
   test("earlier, waiting on a card, in the cloud", () => {
-    const out = runTurnRow(
-      turnOf({ state: "running", operationId: OPERATION, cloud: true }),
-      CONVERSATION,
-      true,
-      true,
-    ).value;
+    const out = runTurnRow(turnOf({ state: "running", operationId: OPERATION, cloud: true }), TURN, {
+      earlier: true,
+      waitingOnCard: true,
+    }).value;
     assert.equal(stateWords(out), "Earlier request · Waiting for you");
     assert.match(opening(out), / data-waiting-on-you>$/);
     assert.match(out, /<p class="caption muted">In the cloud<\/p>/);
@@ -142,18 +131,13 @@ describe("run turn rows", () => {
 
   test("a queued turn with a notice shows the waiting card only without a valid discussion to open", () => {
     const fields = { state: "queued", waitingNotice: "Your Mac is asleep." };
-    const card = runTurnRow(turnOf(fields), CONVERSATION, false, false).value;
+    const card = runTurnRow(turnOf(fields), TURN).value;
     assert.match(
       card,
       /<div class="card waiting-card" role="status" data-turn-waiting="12"><p><svg[^]*<\/svg> Your Mac is asleep\.<\/p><a class="btn secondary small" href="\/agents\/add\/computer"><svg[^]*<\/svg>Connect your computer<\/a><\/div>/,
     );
     const space = "01HZX3K9V6N8Q2W4E5R7T9Y1AB";
-    const discussion = runTurnRow(
-      turnOf({ ...fields, catchUpReturn: { spaceId: space } }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
+    const discussion = runTurnRow(turnOf({ ...fields, catchUpReturn: { spaceId: space } }), TURN).value;
     assert.doesNotMatch(discussion, /waiting-card/);
     assert.match(
       discussion,
@@ -164,7 +148,7 @@ describe("run turn rows", () => {
   });
 
   test("an unconfirmed row says it is saved, in a status note", () => {
-    const out = runTurnRow(turnOf({ state: "unknown" }), CONVERSATION, false, false).value;
+    const out = runTurnRow(turnOf({ state: "unknown" }), TURN).value;
     assert.match(
       opening(out),
       /class="msg chat-row tarvo by-agent working run-turn unconfirmed"[^>]* role="status">$/,
@@ -189,12 +173,7 @@ describe("run turn rows", () => {
   ];
   for (const [name, record, clock] of clocks) {
     test(`the work clock ${name}`, () => {
-      const out = runTurnRow(
-        turnOf({ state: "running", progress: record }),
-        CONVERSATION,
-        false,
-        false,
-      ).value;
+      const out = runTurnRow(turnOf({ state: "running", progress: record }), TURN).value;
       assert.match(out, clock);
     });
   }
@@ -206,18 +185,13 @@ describe("run turn rows", () => {
   ];
   for (const [name, fields, words] of where) {
     test(`the fold says where it runs: ${name}`, () => {
-      const out = runTurnRow(turnOf({ state: "queued", ...fields }), CONVERSATION, false, false).value;
+      const out = runTurnRow(turnOf({ state: "queued", ...fields }), TURN).value;
       assert.match(out, new RegExp(`</ol><p class="caption muted">${words}</p></div></details>`));
     });
   }
 
   test("the fold says when the request came in, as a friendly time", () => {
-    const out = runTurnRow(
-      turnOf({ state: "queued", receivedAt: "2026-12-22T10:00:00Z" }),
-      CONVERSATION,
-      false,
-      false,
-    ).value;
+    const out = runTurnRow(turnOf({ state: "queued", receivedAt: "2026-12-22T10:00:00Z" }), TURN).value;
     assert.match(
       out,
       /<p class="caption muted">Requested <time datetime="2026-12-22T10:00:00.000Z" data-style="friendly">[^<]+<\/time><\/p><\/div><\/details>/,
@@ -227,12 +201,12 @@ describe("run turn rows", () => {
   const refused: [string, () => unknown, string][] = [
     [
       "a completed turn",
-      () => runTurnRow(turnOf({ state: "completed" }), CONVERSATION, false, false),
+      () => runTurnRow(turnOf({ state: "completed" }), TURN),
       "a turn under way, queued or unconfirmed",
     ],
     [
       "waiting on a card without an operation",
-      () => runTurnRow(turnOf({ state: "running" }), CONVERSATION, false, true),
+      () => runTurnRow(turnOf({ state: "running" }), TURN, { waitingOnCard: true }),
       "only a running turn with its request waits on that request's card",
     ],
   ];
@@ -251,7 +225,7 @@ describe("answered turn rows and the worked fold", () => {
   };
 
   test("with an answer: the answer arriving, the worked fold and the said answer", () => {
-    const out = answeredTurnRow(turnOf({ ...answered, answer: "**Done**" })).value;
+    const out = answeredTurnRow(turnOf({ ...answered, answer: "**Done**" }), TURN).value;
     assert.match(
       opening(out),
       /^<div class="msg chat-row tarvo by-agent" id="turn-12" data-turn="12" data-turn-state="completed" data-answer-arriving="a1">$/,
@@ -263,7 +237,7 @@ describe("answered turn rows and the worked fold", () => {
   });
 
   test("without an answer: finishing, and the partial answer", () => {
-    const out = answeredTurnRow(turnOf({ ...answered, partial: "so far" })).value;
+    const out = answeredTurnRow(turnOf({ ...answered, partial: "so far" }), TURN).value;
     assert.match(
       opening(out),
       /^<div class="msg chat-row tarvo by-agent working" id="turn-12" data-turn="12" data-turn-state="completed" data-answer-arriving="a1">$/,
@@ -287,7 +261,7 @@ describe("answered turn rows and the worked fold", () => {
 
   test("an answered row needs its answer message", () => {
     violates(
-      () => answeredTurnRow(turnOf({ ...answered, assistantMessageId: null })),
+      () => answeredTurnRow(turnOf({ ...answered, assistantMessageId: null }), TURN),
       "an answered turn with an answer message",
     );
   });
@@ -303,14 +277,14 @@ describe("turn rows beside a work panel", () => {
   ];
   for (const [fields, waiting, words] of doing) {
     test(`work-panel row: ${words}`, () => {
-      const out = workPanelTurnRow(turnOf(fields), waiting).value;
+      const out = workPanelTurnRow(turnOf(fields), TURN, { waitingOnCard: waiting }).value;
       assert.match(opening(out), /^<div class="msg chat-row tarvo by-agent working" id="turn-12"/);
       assert.equal(field(out, "doing"), words);
     });
   }
 
   test("with readable progress, the progress block instead of the doing words", () => {
-    const out = workPanelTurnRow(turnOf({ state: "running", progress: progress() }), false).value;
+    const out = workPanelTurnRow(turnOf({ state: "running", progress: progress() }), TURN).value;
     assert.equal(field(out, "doing"), undefined);
     assert.match(out, /work-progress/);
   });
@@ -323,7 +297,8 @@ describe("turn rows beside a work panel", () => {
         activity: ["a", "b", "c", "d"],
         waitingNotice: "Checking.",
       }),
-      true,
+      TURN,
+      { earlier: true },
     ).value;
     assert.match(
       opening(out),
@@ -338,7 +313,7 @@ describe("turn rows beside a work panel", () => {
       out,
       /<details class="recorded"><summary>Last recorded activity<\/summary><ul><li>b<\/li><li>c<\/li><li>d<\/li><\/ul><\/details>/,
     );
-    violates(() => unconfirmedRow(turnOf({ state: "running" }), false), "an unconfirmed execution");
+    violates(() => unconfirmedRow(turnOf({ state: "running" }), TURN), "an unconfirmed execution");
   });
 });
 
@@ -348,7 +323,8 @@ describe("delegated work", () => {
   test("working on it: the quote, the notice and the watch link", () => {
     const out = delegatedRow(
       turnOf({ state: "waiting_for_work", userMessageId: "m1", delegatedConversationId: "c/2" }),
-      messages,
+      TURN,
+      { messages: messages },
     ).value;
     assert.match(opening(out), /class="msg chat-row tarvo by-agent working"[^>]* role="status">$/);
     assert.match(out, /<span class="own-work-state">Working on it<\/span>/);
@@ -367,7 +343,8 @@ describe("delegated work", () => {
         delegatedConversationId: "c2",
         waitingNotice: "x",
       }),
-      messages,
+      TURN,
+      { messages: messages },
     ).value;
     assert.match(out, /Considering new input/);
     assert.match(
@@ -387,7 +364,11 @@ describe("the computer-lost notice and the notices after the person's message", 
   const message = messageOf({ text: "Tidy <the> inbox" });
 
   test("it can run again: the send form with the text, key and continuation", () => {
-    const out = computerLostNotice(message, turnOf(lost), CONVERSATION.toUpperCase(), false).value;
+    const out = computerLostNotice(turnOf(lost), {
+      message: message,
+      conversationId: CONVERSATION.toUpperCase(),
+      workPanel: false,
+    }).value;
     assert.match(
       out,
       /^<div class="turn-lost" data-turn-lost="12"><p class="caption">Studio went offline\. Nobody stopped it\.<\/p>/,
@@ -402,19 +383,24 @@ describe("the computer-lost notice and the notices after the person's message", 
 
   test("with a work panel its card offers it; a label too long is Your computer", () => {
     assert.match(
-      computerLostNotice(message, turnOf(lost), CONVERSATION, true).value,
+      computerLostNotice(turnOf(lost), { message: message, conversationId: CONVERSATION, workPanel: true })
+        .value,
       /wait for Studio, or run it again\./,
     );
     const long = turnOf({ ...lost, computerLost: { label: "x".repeat(201) } });
     assert.match(
-      computerLostNotice(message, long, CONVERSATION, true).value,
+      computerLostNotice(long, { message: message, conversationId: CONVERSATION, workPanel: true }).value,
       /<p class="caption">Your computer went offline\.[^]*wait for it, or run it again\./,
     );
   });
 
   test("without a way to run it again, only the words", () => {
     assert.equal(
-      computerLostNotice(message, turnOf({ ...lost, continuable: false }), CONVERSATION, false).value,
+      computerLostNotice(turnOf({ ...lost, continuable: false }), {
+        message: message,
+        conversationId: CONVERSATION,
+        workPanel: false,
+      }).value,
       '<div class="turn-lost" data-turn-lost="12"><p class="caption">Studio went offline. Nobody stopped it.</p></div>',
     );
   });
@@ -450,12 +436,12 @@ describe("hostile turns", () => {
       assistantMessageId: "data-seq",
       answer: "done",
     });
-    const out = answeredTurnRow(turn).value;
+    const out = answeredTurnRow(turn, TURN).value;
     assert.match(
       opening(out),
       /data-turn-state="x&quot; data-seq=&quot;1" data-answer-arriving="data-seq">$/,
     );
-    assert.match(answeredTurnRow({ ...turn, answer: null }).value, /data-answer-arriving="data-seq"/);
+    assert.match(answeredTurnRow({ ...turn, answer: null }, TURN).value, /data-answer-arriving="data-seq"/);
   });
 
   test("whatever state and ids an answered turn carries, its row and its words never break a check", () => {
@@ -468,7 +454,7 @@ describe("hostile turns", () => {
           state: state.trim() === "" ? "x" : state,
           assistantMessageId: `a${answerId}`,
         };
-        assert.ok(activeContentFree(answeredTurnRow(shaped).value));
+        assert.ok(activeContentFree(answeredTurnRow(shaped, TURN).value));
         assert.ok(turnWords(shaped).trim() !== "");
       }),
       { numRuns: 200 },
@@ -497,7 +483,10 @@ describe("hostile turns", () => {
             operationId: b,
             delegatedConversationId: a,
           });
-          for (const out of [runTurnRow(turn, a, true, false), workPanelTurnRow(turn, false)])
+          for (const out of [
+            runTurnRow(turn, { ...TURN, conversation: a }, { earlier: true }),
+            workPanelTurnRow(turn, TURN),
+          ])
             assert.ok(activeContentFree(out.value));
         },
       ),

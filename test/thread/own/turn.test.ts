@@ -158,11 +158,42 @@ describe("what turn rows say", () => {
       computerLost: {},
     });
     const message = messageOf({ text: "x".repeat(16000) });
-    assert.equal(canRunAgain(message, turn, CONVERSATION, false), true);
-    assert.equal(canRunAgain(messageOf({ text: "x".repeat(16001) }), turn, CONVERSATION, false), false);
-    assert.equal(canRunAgain(message, turn, CONVERSATION, true), false, "a work panel offers it instead");
-    assert.equal(canRunAgain(message, turnOf({ ...turn, id: "012" }), CONVERSATION, false), false);
-    assert.equal(canRunAgain(message, turn, "not-a-uuid", false), false);
-    assert.equal(canRunAgain(messageOf({ text: "  " }), turn, CONVERSATION, false), false);
+    assert.equal(
+      canRunAgain(turn, { message: message, conversationId: CONVERSATION, workPanel: false }),
+      true,
+    );
+    assert.equal(
+      canRunAgain(turn, {
+        message: messageOf({ text: "x".repeat(16001) }),
+        conversationId: CONVERSATION,
+        workPanel: false,
+      }),
+      false,
+    );
+    assert.equal(
+      canRunAgain(turn, { message: message, conversationId: CONVERSATION, workPanel: true }),
+      false,
+      "a work panel offers it instead",
+    );
+    assert.equal(
+      canRunAgain(turnOf({ ...turn, id: "012" }), {
+        message: message,
+        conversationId: CONVERSATION,
+        workPanel: false,
+      }),
+      false,
+    );
+    assert.equal(
+      canRunAgain(turn, { message: message, conversationId: "not-a-uuid", workPanel: false }),
+      false,
+    );
+    assert.equal(
+      canRunAgain(turn, {
+        message: messageOf({ text: "  " }),
+        conversationId: CONVERSATION,
+        workPanel: false,
+      }),
+      false,
+    );
   });
 });

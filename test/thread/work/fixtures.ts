@@ -1,10 +1,12 @@
 // Small records for the work tests.
-import { onFailure, rethrowingSink } from "../../../src/contract/index.js";
+import { onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the thread module does when it loads: broken checks reach the caller only, with no report line.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 export const T0 = Date.parse("2025-03-01T10:00:00.000Z");
+/** A render's clock for the operations that take one: the machine's, as the page's render reads it. */
+export const CLOCK = { now: new Date() };
 export const MIN = 60_000;
 export const WORK_ID = "0a1b2c3d-0000-4000-8000-000000000001";
 export const OWNER_ID = "0a1b2c3d-0000-4000-8000-0000000000aa";

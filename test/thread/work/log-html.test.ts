@@ -43,9 +43,9 @@ describe("log lines", () => {
     const flat = readLog({
       lines: [lineWire("milestone", "done", "M1", { n: 1 }), lineWire("event", "note", "Paused")],
     });
-    const out = logLinesHtml(flat.lines, true).value;
+    const out = logLinesHtml(flat.lines, { activity: true }).value;
     assert.match(out, /^<ol class="log-lines" data-field="activity"><li class="log-line log-milestone/);
-    assert.match(logLinesHtml(flat.lines, false).value, /^<ol class="log-lines"><li/);
+    assert.match(logLinesHtml(flat.lines, { activity: false }).value, /^<ol class="log-lines"><li/);
 
     const chaptered = readLog({
       lines: [
@@ -56,7 +56,7 @@ describe("log lines", () => {
         lineWire("step", "work", "S2"),
       ],
     });
-    const chapters = logLinesHtml(chaptered.lines, true).value;
+    const chapters = logLinesHtml(chaptered.lines, { activity: true }).value;
     assert.equal(
       chapters,
       '<div class="log-chapters">' +
@@ -72,7 +72,7 @@ describe("log lines", () => {
         logLineHtml(chaptered.lines[4]!).value +
         "</ol></div></div>",
     );
-    assert.equal(count(logLinesHtml(chaptered.lines, false).value, "data-field"), 0);
+    assert.equal(count(logLinesHtml(chaptered.lines, { activity: false }).value, "data-field"), 0);
   });
 });
 
@@ -82,13 +82,13 @@ describe("run logs", () => {
 
   test("an empty log without outcome: a hidden activity list, live when live", () => {
     assert.equal(
-      runLogHtml(readLog({ live: true }), "card").value,
+      runLogHtml(readLog({ live: true }), { form: "card" }).value,
       '<div class="run-log" data-run-log data-log-live><ol class="log-lines" data-field="activity" hidden></ol></div>',
     );
   });
 
   test("only earlier lines folded: a caption says they are not shown", () => {
-    const out = runLogHtml(readLog({ earlier: 5, lines: steps(2, "event") }), "phone").value;
+    const out = runLogHtml(readLog({ earlier: 5, lines: steps(2, "event") }), { form: "phone" }).value;
     assert.match(
       out,
       /^<div class="run-log" data-run-log><p class="caption muted log-cut">5 earlier lines are not shown\.<\/p><ol class="log-lines" data-field="activity">/,
@@ -97,7 +97,7 @@ describe("run logs", () => {
 
   test("folded lines in hand go into a details, steps counted for the owner, with the first folded milestone", () => {
     const lines = [lineWire("milestone", "done", "Plan"), ...steps(4)];
-    const owner = runLogHtml(readLog({ for_owner: true, lines, earlier: 1 }), "phone").value;
+    const owner = runLogHtml(readLog({ for_owner: true, lines, earlier: 1 }), { form: "phone" }).value;
     assert.match(
       owner,
       /<details class="log-earlier"><summary>3 earlier steps · Plan<\/summary><div class="log-chapters">/,
@@ -107,12 +107,12 @@ describe("run logs", () => {
       owner,
       /<\/details><div class="log-chapters"><div class="log-chapter"><ol class="log-lines log-steps" data-field="activity">/,
     );
-    const other = runLogHtml(readLog({ lines: steps(4) }), "phone").value;
+    const other = runLogHtml(readLog({ lines: steps(4) }), { form: "phone" }).value;
     assert.match(other, /<summary>1 earlier lines<\/summary>/);
   });
 
   test("the page form folds nothing", () => {
-    assert.ok(!runLogHtml(readLog({ lines: steps(30) }), "page").value.includes("log-earlier"));
+    assert.ok(!runLogHtml(readLog({ lines: steps(30) }), { form: "page" }).value.includes("log-earlier"));
   });
 
   test("with an outcome: take-over note, the outcome as said text, evidence, what it did, and the private note", () => {
@@ -128,7 +128,7 @@ describe("run logs", () => {
       counts: { milestones: 1, steps: 3 },
       lines: [lineWire("milestone", "done", "M"), ...steps(3)],
     });
-    const out = runLogHtml(log, "card").value;
+    const out = runLogHtml(log, { form: "card" }).value;
     assert.match(
       out,
       /^<div class="run-log done" data-run-log><p class="log-over" role="status">Bo &lt;x&gt; took this over at <time datetime="2025-03-01T09:05:00.000Z" data-fmt="time">09:05<\/time>; this session&#39;s later steps were not kept\.<\/p>/,
@@ -155,7 +155,7 @@ describe("run logs", () => {
       taken_over: { by: "Bo", at: "soon" },
       stepsKeptPrivate: true,
     });
-    const out = runLogHtml(log, "card", true).value;
+    const out = runLogHtml(log, { form: "card", posted: true }).value;
     assert.ok(!out.includes("log-outcome"));
     assert.ok(!out.includes("log-did"));
     assert.match(out, /Bo took this over at earlier; this run&#39;s later steps were not kept\./);
@@ -163,15 +163,16 @@ describe("run logs", () => {
   });
 
   test("no counts: what it did stands alone", () => {
-    const out = runLogHtml(
-      readLog({ outcome: { text: "Done" }, lines: [lineWire("event", "note", "x")] }),
-      "page",
-    ).value;
+    const out = runLogHtml(readLog({ outcome: { text: "Done" }, lines: [lineWire("event", "note", "x")] }), {
+      form: "page",
+    }).value;
     assert.match(out, /<summary>What it did<\/summary>/);
   });
 
   test("owner names holding replacement patterns are taken literally", () => {
-    const out = runLogHtml(readLog({ steps_kept_private: true, owner_name: "$& $'" }), "page").value;
+    const out = runLogHtml(readLog({ steps_kept_private: true, owner_name: "$& $'" }), {
+      form: "page",
+    }).value;
     assert.match(out, /Steps on \$&amp; \$&#39;&#39;s computer stay with \$&amp; \$&#39;\./);
   });
 
@@ -185,7 +186,7 @@ describe("run logs", () => {
     const started = performance.now();
     const log = readRunLog(wire);
     assert.ok(log);
-    const out = runLogHtml(log, "card").value;
+    const out = runLogHtml(log, { form: "card" }).value;
     assert.ok(performance.now() - started < 500);
     assert.equal(count(out, "<li "), 180);
     assert.ok(activeContentFree(out));
@@ -217,7 +218,7 @@ describe("run logs", () => {
               taken_over: { by: outcome },
             }),
           );
-          if (log !== null) assert.ok(activeContentFree(runLogHtml(log, form).value));
+          if (log !== null) assert.ok(activeContentFree(runLogHtml(log, { form: form }).value));
         },
       ),
     );

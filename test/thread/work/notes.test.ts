@@ -186,33 +186,37 @@ describe("delivery words", () => {
 describe("retry and move forms", () => {
   test("the retry form posts the turn back to the work, waiting when asked", () => {
     assert.equal(
-      retryForm(WORK_ID, 4, "/chat/with/ann?x=1&y=2").value,
+      retryForm({ workId: WORK_ID, turn: 4, page: "/chat/with/ann?x=1&y=2" }).value,
       `<form method="post" action="/chat/work/${WORK_ID}/retry" class="inline-form">` +
         '<input type="hidden" name="return" value="/chat/with/ann?x=1&amp;y=2"><input type="hidden" name="turn" value="4">' +
         '<button class="btn secondary small" type="submit">Retry</button></form>',
     );
     assert.match(
-      retryForm(WORK_ID, 4, "/chat", "Wait for Mac", true).value,
+      retryForm({ workId: WORK_ID, turn: 4, page: "/chat", words: "Wait for Mac", wait: true }).value,
       /name="turn" value="4"><input type="hidden" name="wait" value="1"><button[^>]*>Wait for Mac</,
     );
   });
 
   const refused: [string, () => unknown, string][] = [
-    ["a work id that is not a UUID", () => retryForm("../x", 1, "/chat"), "a cut-off turn of one work"],
-    ["turn 0", () => retryForm(WORK_ID, 0, "/chat"), "a cut-off turn of one work"],
+    [
+      "a work id that is not a UUID",
+      () => retryForm({ workId: "../x", turn: 1, page: "/chat" }),
+      "a cut-off turn of one work",
+    ],
+    ["turn 0", () => retryForm({ workId: WORK_ID, turn: 0, page: "/chat" }), "a cut-off turn of one work"],
     [
       "a page on another site",
-      () => retryForm(WORK_ID, 1, "//evil.example"),
+      () => retryForm({ workId: WORK_ID, turn: 1, page: "//evil.example" }),
       "a page on this site, and words for the button",
     ],
     [
       "a page with a backslash",
-      () => retryForm(WORK_ID, 1, "/\\evil.example"),
+      () => retryForm({ workId: WORK_ID, turn: 1, page: "/\\evil.example" }),
       "a page on this site, and words for the button",
     ],
     [
       "blank words",
-      () => retryForm(WORK_ID, 1, "/chat", " "),
+      () => retryForm({ workId: WORK_ID, turn: 1, page: "/chat", words: " " }),
       "a page on this site, and words for the button",
     ],
   ];
@@ -247,13 +251,19 @@ describe("a lost computer", () => {
   const lost = { state: "interrupted", computerLost: true, deviceLabel: "Mac", retryTurnId: 3 };
 
   test("nothing unless the computer was lost and the work settled", () => {
-    assert.equal(computerLostHtml(work({ ...lost, state: "running" }), true, "/chat").value, "");
-    assert.equal(computerLostHtml(work({ ...lost, computerLost: false }), true, "/chat").value, "");
+    assert.equal(
+      computerLostHtml(work({ ...lost, state: "running" }), { mine: true, page: "/chat" }).value,
+      "",
+    );
+    assert.equal(
+      computerLostHtml(work({ ...lost, computerLost: false }), { mine: true, page: "/chat" }).value,
+      "",
+    );
   });
 
   test("another viewer sees the notice alone", () => {
     assert.equal(
-      computerLostHtml(work(lost), false, "/chat").value,
+      computerLostHtml(work(lost), { mine: false, page: "/chat" }).value,
       '<div class="work-lost"><p class="caption">Mac went offline. Nobody stopped it.</p></div>',
     );
   });
@@ -261,9 +271,7 @@ describe("a lost computer", () => {
   test("the owner with another computer online: a move form with a fresh key, and waiting for this one", () => {
     const out = computerLostHtml(
       work({ ...lost, elsewhere: { deviceId: DEVICE_ID.toUpperCase(), label: "Office PC" } }),
-      true,
-      "/chat",
-      fixedUuid,
+      { mine: true, page: "/chat", uuids: fixedUuid },
     ).value;
     assert.match(
       out,
@@ -286,8 +294,7 @@ describe("a lost computer", () => {
   test("without a usable label: run it again, but no waiting for The computer", () => {
     const out = computerLostHtml(
       work({ ...lost, deviceLabel: "Tarvo", elsewhere: { deviceId: "pc", label: "PC" } }),
-      true,
-      "/chat",
+      { mine: true, page: "/chat" },
     ).value;
     assert.match(out, /The computer went offline\. Nobody stopped it\./);
     assert.match(out, /Tarvo can run it on another computer that can take it, or in the cloud\./);
@@ -385,7 +392,7 @@ describe("private results and run cards", () => {
           retryTurnId: 2,
           elsewhere: { deviceId: DEVICE_ID, label },
         });
-        assert.ok(activeContentFree(computerLostHtml(execution, true, "/chat").value));
+        assert.ok(activeContentFree(computerLostHtml(execution, { mine: true, page: "/chat" }).value));
         if (said.trim() !== "" && sharing.trim() !== "")
           assert.ok(activeContentFree(privateResultHtml({ text: said, sharing }).value));
         if (label.trim() !== "")

@@ -1,7 +1,7 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
-import { readWorkProgress, workProgressHtml } from "../../../src/thread/work/index.js";
+import { readWorkProgress, workProgressBlock, workProgressHtml } from "../../../src/thread/work/index.js";
 import { activeContentFree } from "../../../src/markup/index.js";
 import { MIN, T0, progressWire } from "./fixtures.js";
 
@@ -15,13 +15,25 @@ const unescape = (text: string): string =>
     .replaceAll("&amp;", "&");
 
 describe("the progress block", () => {
+  test("the record-shaped block draws what the page's positional form draws", () => {
+    const wire = progressWire({ milestone: { summary: "Read", recordedAt: T0, sequence: 1 } });
+    const cases: [Parameters<typeof workProgressBlock>[1], Parameters<typeof workProgressHtml>][] = [
+      [{}, [wire]],
+      [{ label: "" }, [wire, ""]],
+      [{ compact: true }, [wire, "Tarvo", true]],
+      [{ label: "Scout", stateWords: "Sent" }, [wire, "Scout", false, "Sent"]],
+    ];
+    for (const [parts, args] of cases)
+      assert.equal(workProgressBlock(wire, parts).value, workProgressHtml(...args).value);
+  });
+
   test("a running record: summary, timer, hidden delay and details, in order, with the record in the markup", () => {
     const wire = progressWire({ startedAt: T0, lastProgressAt: T0 + 30_000 });
     const out = workProgressHtml(wire).value;
     assert.deepEqual(classOf(out), ["work-progress", "active", "observation-stale"]);
     assert.equal(
       out.slice(out.indexOf("data-work-progress-label")),
-      'data-work-progress-label="Tarvo" data-work-progress-state="" aria-label="Progress for this request" aria-live="off">' +
+      'data-work-progress-label="Tarvo" data-work-progress-state="" role="group" aria-label="Progress for this request" aria-live="off">' +
         '<span class="work-progress-summary" role="status"><span class="work-progress-mark" aria-hidden="true"></span>Tarvo · Working</span>' +
         '<span class="work-progress-elapsed" role="timer" aria-live="off" aria-label="Timing for this request">Working for 1m 0s</span>' +
         '<span class="work-progress-delay" hidden></span>' +

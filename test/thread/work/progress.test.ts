@@ -2,6 +2,9 @@ import { describe, test } from "node:test";
 import assert from "node:assert/strict";
 import * as fc from "fast-check";
 import {
+  ACTIVE_PROGRESS_STATES,
+  NOT_STARTED_STATES,
+  notStartedYet,
   elapsedWords,
   progressDelayWords,
   progressStateWords,
@@ -314,4 +317,15 @@ describe("delay words", () => {
   for (const [name, record, advance, words] of cases) {
     test(`${name}: ${words || "nothing"}`, () => assert.equal(progressDelayWords(record, advance), words));
   }
+});
+
+describe("work not started yet", () => {
+  test("queued, claimed and starting, and no other state; each is still on its way", () => {
+    const states = ["queued", "claimed", "starting", "accepted", "running", "stopping", "QUEUED", ""];
+    assert.deepEqual(
+      states.filter((state) => notStartedYet(state)),
+      ["queued", "claimed", "starting"],
+    );
+    for (const state of NOT_STARTED_STATES) assert.ok(ACTIVE_PROGRESS_STATES.has(state));
+  });
 });

@@ -20,6 +20,7 @@ import {
 } from "../../../src/thread/work/index.js";
 import { isContractViolation } from "../../../src/contract/index.js";
 import {
+  CLOCK,
   MESSAGE_ID,
   MIN,
   OWNER_ID,
@@ -171,7 +172,7 @@ describe("reading work entries", () => {
             ...(viewerId === null ? {} : { viewerId }),
             ...(later === null ? {} : { now: T0 + later }),
           };
-          workLine(execution, options);
+          workLine(execution, CLOCK, options);
           canFold(execution);
         },
       ),
@@ -181,21 +182,25 @@ describe("reading work entries", () => {
 
 describe("the work line for its owner and for others", () => {
   test("a viewer id in upper case still makes the work the viewer's own", () => {
-    assert.equal(workLine(work(), { viewerId: OWNER_ID.toUpperCase() }).mine, true);
-    assert.equal(workLine(work(), asOther).mine, false);
+    assert.equal(workLine(work(), CLOCK, { viewerId: OWNER_ID.toUpperCase() }).mine, true);
+    assert.equal(workLine(work(), CLOCK, asOther).mine, false);
   });
 
   test("without a viewer id: the mine option, else a log for its owner, a private result or request details", () => {
-    assert.equal(workLine(work(), { mine: false }).mine, false);
-    assert.equal(workLine(work()).mine, false);
-    assert.equal(workLine(work({ log: logWire({ for_owner: true }) })).mine, true);
-    assert.equal(workLine(work({ privateResult: { text: "r", sharing: "kept" } })).mine, true);
+    assert.equal(workLine(work(), CLOCK, { mine: false }).mine, false);
+    assert.equal(workLine(work(), CLOCK).mine, false);
+    assert.equal(workLine(work({ log: logWire({ for_owner: true }) }), CLOCK).mine, true);
+    assert.equal(workLine(work({ privateResult: { text: "r", sharing: "kept" } }), CLOCK).mine, true);
   });
 
   test("someone else's work waiting on its owner's approval: working, waiting on the owner's first name", () => {
     const progress = progressWire({ taskState: "waiting_for_approval", startedAt: T0 });
-    assert.deepEqual(pick(workLine(work({ progress }), asOther)), ["working", "waiting on Ann", "Ann"]);
-    assert.deepEqual(pick(workLine(work({ progress, ownerName: null }), asOther)), [
+    assert.deepEqual(pick(workLine(work({ progress }), CLOCK, asOther)), [
+      "working",
+      "waiting on Ann",
+      "Ann",
+    ]);
+    assert.deepEqual(pick(workLine(work({ progress, ownerName: null }), CLOCK, asOther)), [
       "working",
       "waiting on its owner",
       "its owner",
@@ -203,14 +208,22 @@ describe("the work line for its owner and for others", () => {
   });
 
   test("the owner's own approval: waiting on you through its card, dismissed by stopping", () => {
-    const line = workLine(work({ progress: progressWire({ taskState: "waiting_for_approval" }) }), asOwner);
+    const line = workLine(
+      work({ progress: progressWire({ taskState: "waiting_for_approval" }) }),
+      CLOCK,
+      asOwner,
+    );
     assert.deepEqual(pick(line), ["waiting_on_you", "waiting on you", "you"]);
     assert.deepEqual(line.question, { text: "It needs your approval.", cardId: null, options: [] });
     assert.deepEqual(line.answer, { kind: "card", cardId: null });
     assert.deepEqual(line.dismiss, { kind: "stop" });
-    const consent = workLine(work({ progress: progressWire({ taskState: "waiting_for_consent" }) }), asOwner);
+    const consent = workLine(
+      work({ progress: progressWire({ taskState: "waiting_for_consent" }) }),
+      CLOCK,
+      asOwner,
+    );
     assert.equal(consent.question?.text, "It needs you to connect an account.");
-    const given = workLine(work({ progress: progressWire({ taskState: "waiting_for_consent" }) }), {
+    const given = workLine(work({ progress: progressWire({ taskState: "waiting_for_consent" }) }), CLOCK, {
       ...asOwner,
       question: { text: "Connect mail?", cardId: "card-9", options: ["Connect"] },
     });
@@ -219,7 +232,11 @@ describe("the work line for its owner and for others", () => {
   });
 
   test("the owner's own input, with the questions for the viewer unknown: waiting on the owner", () => {
-    const line = workLine(work({ progress: progressWire({ taskState: "waiting_for_input" }) }), asOwner);
+    const line = workLine(
+      work({ progress: progressWire({ taskState: "waiting_for_input" }) }),
+      CLOCK,
+      asOwner,
+    );
     assert.deepEqual(pick(line), ["waiting_on_you", "waiting on you", "you"]);
     assert.equal(line.elapsed, "1:00");
     assert.deepEqual(line.dismiss, { kind: "stop" });
@@ -227,11 +244,15 @@ describe("the work line for its owner and for others", () => {
       questions: questionsWire({ openCount: 0, forYou: [] }),
       progress: progressWire({ taskState: "waiting_for_input" }),
     });
-    assert.deepEqual(pick(workLine(known, asOwner)), ["working", "Working", null]);
+    assert.deepEqual(pick(workLine(known, CLOCK, asOwner)), ["working", "Working", null]);
   });
 
   test("asked by the viewer, two open questions, questions for the viewer unknown: waits on the viewer with no dismiss", () => {
-    const line = workLine(work({ askedByViewer: true, questions: questionsWire({ openCount: 2 }) }), asOther);
+    const line = workLine(
+      work({ askedByViewer: true, questions: questionsWire({ openCount: 2 }) }),
+      CLOCK,
+      asOther,
+    );
     assert.deepEqual(pick(line), ["working", "waiting on a reply", "you"]);
     assert.equal(line.dismiss, null);
     assert.equal(line.question?.text, "It asked you something in this conversation.");
@@ -244,7 +265,7 @@ describe("the work line for its owner and for others", () => {
       questions: questionsWire({ forYou: [forYou(), forYou({ id: "nope" })] }),
       log: logWire({ lines: [lineWire("event", "ask", "Asked: Which branch?")] }),
     });
-    const line = workLine(execution, asOther);
+    const line = workLine(execution, CLOCK, asOther);
     assert.deepEqual(pick(line), ["waiting_on_you", "waiting on you", "you"]);
     assert.equal(line.elapsed, "asked 1 min ago");
     assert.equal(line.elapsedMs, 90_000);
@@ -257,12 +278,25 @@ describe("the work line for its owner and for others", () => {
       revision: 2,
     });
     assert.deepEqual(line.dismiss, { kind: "put_away", ownerId: OWNER_ID, waitId: WAIT_ID });
-    assert.equal(workLine(execution, { ...asOther, now: T0 + 3 * 3_600_000 }).elapsed, "asked 3 hours ago");
+    assert.equal(
+      workLine(execution, CLOCK, { ...asOther, now: T0 + 3 * 3_600_000 }).elapsed,
+      "asked 3 hours ago",
+    );
+  });
+
+  test("with neither a moment nor a progress record, the asked words count from the render's clock", () => {
+    const execution = work({ questions: questionsWire({ forYou: [forYou({ askedAt: T0 })] }) });
+    const at = (ms: number): string | null => workLine(execution, { now: new Date(ms) }, asOther).elapsed;
+    assert.deepEqual(
+      [at(T0 + 30_000), at(T0 + 2 * 3_600_000), at(T0 - MIN)],
+      ["asked just now", "asked 2 hours ago", "asked just now"],
+    );
   });
 
   test("open questions asked by someone else wait on the asker", () => {
     const line = workLine(
       work({ askedByName: "Bo Berg", questions: questionsWire({ forYou: null }) }),
+      CLOCK,
       asOwner,
     );
     assert.deepEqual(pick(line), ["working", "waiting on Bo", "Bo"]);
@@ -273,6 +307,7 @@ describe("the work line for its owner and for others", () => {
         questions: questionsWire(),
         log: logWire({ lines: [lineWire("event", "ask", "Needs a person: Sign it")] }),
       }),
+      CLOCK,
       asOwner,
     );
     assert.deepEqual(asked.question, { text: "Sign it", cardId: null, options: [] });
@@ -328,9 +363,9 @@ describe("the work line for its owner and for others", () => {
     work({ askedByViewer: true, sourceMessageId: MESSAGE_ID, ...fields });
   for (const [name, fields, state, doing] of live) {
     test(`live work with ${name}: ${state}, ${doing}, for its owner and its asker`, () => {
-      const line = workLine(work(fields), asOwner);
+      const line = workLine(work(fields), CLOCK, asOwner);
       assert.deepEqual([line.state, line.doing], [state, doing]);
-      const askers = workLine(asked(fields), asAsker);
+      const askers = workLine(asked(fields), CLOCK, asAsker);
       assert.deepEqual([askers.state, askers.doing, askers.mine], [state, doing, false]);
       assert.equal(askers.canStop, doing !== "stopping");
     });
@@ -386,31 +421,40 @@ describe("the work line for its owner and for others", () => {
   ];
   for (const [name, fields, state, doing, askerDoing] of settled) {
     test(`settled work ${name}: ${state}, ${doing}, for its owner and its asker`, () => {
-      const line = workLine(work({ state: "completed", ...fields }), asOwner);
+      const line = workLine(work({ state: "completed", ...fields }), CLOCK, asOwner);
       assert.deepEqual([line.state, line.doing], [state, doing]);
       assert.equal(line.canStop, false);
-      const askers = workLine(asked({ state: "completed", ...fields }), asAsker);
+      const askers = workLine(asked({ state: "completed", ...fields }), CLOCK, asAsker);
       assert.deepEqual([askers.state, askers.doing, askers.canStop], [state, askerDoing ?? doing, false]);
     });
   }
 
   test("stop: the owner while it goes on, an asker of a known message, never while stopping", () => {
-    assert.equal(workLine(work(), asOwner).canStop, true);
-    assert.equal(workLine(work(), asOther).canStop, false);
-    assert.equal(workLine(work({ askedByViewer: true, sourceMessageId: MESSAGE_ID }), asOther).canStop, true);
-    assert.equal(workLine(work({ askedByViewer: true }), asOther).canStop, false);
-    const stopping = workLine(work({ state: "stopping" }), asOwner);
+    assert.equal(workLine(work(), CLOCK, asOwner).canStop, true);
+    assert.equal(workLine(work(), CLOCK, asOther).canStop, false);
+    assert.equal(
+      workLine(work({ askedByViewer: true, sourceMessageId: MESSAGE_ID }), CLOCK, asOther).canStop,
+      true,
+    );
+    assert.equal(workLine(work({ askedByViewer: true }), CLOCK, asOther).canStop, false);
+    const stopping = workLine(work({ state: "stopping" }), CLOCK, asOwner);
     assert.deepEqual([stopping.canStop, stopping.doing], [false, "stopping"]);
   });
 
   test("times: a live clock while working, a duration once settled, measured from now", () => {
     const progress = progressWire({ startedAt: T0 });
-    assert.equal(workLine(work({ progress }), asOwner).elapsed, "1:00");
-    assert.equal(workLine(work({ progress }), { ...asOwner, now: T0 + MIN + 5_000 }).elapsed, "1:05");
+    assert.equal(workLine(work({ progress }), CLOCK, asOwner).elapsed, "1:00");
+    assert.equal(workLine(work({ progress }), CLOCK, { ...asOwner, now: T0 + MIN + 5_000 }).elapsed, "1:05");
     const done = progressWire({ terminal: true, finishedAt: T0 + 125_000, observedAt: T0 + 130_000 });
-    const line = workLine(work({ state: "completed", progress: done }), { ...asOwner, now: T0 + 10 * MIN });
+    const line = workLine(work({ state: "completed", progress: done }), CLOCK, {
+      ...asOwner,
+      now: T0 + 10 * MIN,
+    });
     assert.deepEqual([line.elapsedMs, line.elapsed], [125_000, "2m 5s"]);
-    assert.deepEqual([workLine(work(), asOwner).elapsedMs, workLine(work(), asOwner).elapsed], [null, null]);
+    assert.deepEqual(
+      [workLine(work(), CLOCK, asOwner).elapsedMs, workLine(work(), CLOCK, asOwner).elapsed],
+      [null, null],
+    );
   });
 
   test("steps: the last three shown, working steps hidden while live, counts from the log or its real steps", () => {
@@ -421,14 +465,15 @@ describe("the work line for its owner and for others", () => {
       lineWire("step", "work", "C"),
       lineWire("event", "ask", "Asked: ?"),
     ];
-    const live = workLine(work({ log: logWire({ lines }) }), asOwner);
+    const live = workLine(work({ log: logWire({ lines }) }), CLOCK, asOwner);
     assert.deepEqual([live.steps, live.lastStep, live.stepCount], [["Plan", "A", "B"], "B", 4]);
     const done = workLine(
       work({ state: "completed", log: logWire({ lines, for_owner: true, counts: { steps: 9 } }) }),
+      CLOCK,
       asOwner,
     );
     assert.deepEqual([done.steps, done.lastStep, done.stepCount], [["A", "B", "C"], "C", 9]);
-    assert.equal(workLine(work(), asOwner).stepCount, 0);
+    assert.equal(workLine(work(), CLOCK, asOwner).stepCount, 0);
   });
 
   test("task, answer message and whom it is for", () => {
@@ -438,11 +483,13 @@ describe("the work line for its owner and for others", () => {
         log: logWire({ item: { id: "i", number: 3, space: "s", title: "Fix the sink" } }),
         delivery: { state: "delivered", messageId: MESSAGE_ID.toUpperCase() },
       }),
+      CLOCK,
       asOwner,
     );
     assert.deepEqual([line.task, line.answerMessageId, line.forWhom], ["Fix the sink", MESSAGE_ID, "you"]);
     const personal = workLine(
       work({ log: logWire({ item: { id: "i", number: 3, space: "s", title: "Mine", personal: true } }) }),
+      CLOCK,
       asOther,
     );
     assert.deepEqual([personal.task, personal.forWhom], [null, null]);
@@ -450,15 +497,15 @@ describe("the work line for its owner and for others", () => {
 
   test("a work built by hand with its optional parts left out still gives a line", () => {
     const bare = { id: WORK_ID, ownerId: OWNER_ID, state: "completed" } as unknown as WorkExecution;
-    assert.deepEqual(pick(workLine(bare, asOwner)), ["done", "answered", null]);
-    assert.equal(workLine(bare).mine, false);
+    assert.deepEqual(pick(workLine(bare, CLOCK, asOwner)), ["done", "answered", null]);
+    assert.equal(workLine(bare, CLOCK).mine, false);
     assert.deepEqual([canFold(bare), needsAttention(bare)], [false, false]);
   });
 
   test("a work without UUID ids breaks the line's check", () => {
     const bad = { ...work(), id: "work-1" };
     assert.throws(
-      () => workLine(bad),
+      () => workLine(bad, CLOCK),
       (e: unknown) => isContractViolation(e) && (e as Error).message.endsWith("a work by id, with its owner"),
     );
   });
@@ -477,12 +524,15 @@ describe("work line words", () => {
   ];
   for (const [agentName, mine, logOwner, words] of who) {
     test(`who does it, agent ${JSON.stringify(agentName)}${mine ? ", mine" : ""}: ${words}`, () =>
-      assert.equal(whoDoesIt(work({ agentName }), mine, logOwner), words));
+      assert.equal(whoDoesIt(work({ agentName }), { mine, logOwnerName: logOwner }), words));
   }
 
   test("who does it falls back to the log's owner name, then to Tarvo", () => {
-    assert.equal(whoDoesIt(work({ ownerName: "a@b.c" }), false, "Cy Dahl"), "Cy's Tarvo");
-    assert.equal(whoDoesIt(work({ ownerName: null }), false, null), "Tarvo");
+    assert.equal(
+      whoDoesIt(work({ ownerName: "a@b.c" }), { mine: false, logOwnerName: "Cy Dahl" }),
+      "Cy's Tarvo",
+    );
+    assert.equal(whoDoesIt(work({ ownerName: null }), { mine: false }), "Tarvo");
   });
 
   const computers: [string | null, string | null, boolean, string | null][] = [
@@ -498,7 +548,7 @@ describe("work line words", () => {
   ];
   for (const [deviceLabel, ownerName, mine, words] of computers) {
     test(`computer ${JSON.stringify(deviceLabel)} of ${ownerName}${mine ? ", mine" : ""}: ${words}`, () =>
-      assert.equal(computerWords(work({ deviceLabel, ownerName }), mine), words));
+      assert.equal(computerWords(work({ deviceLabel, ownerName }), { mine }), words));
   }
 
   const asked: [number, string][] = [

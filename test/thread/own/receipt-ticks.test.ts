@@ -92,7 +92,11 @@ describe("group receipts", () => {
   };
 
   test("one tick for the group, and each recipient with its link, status and fact key", () => {
-    const out = groupReceipts("m9", group, receipts, CONVERSATION).value;
+    const out = groupReceipts(group, {
+      messageId: "m9",
+      receipts: receipts,
+      conversationId: CONVERSATION,
+    }).value;
     assert.match(
       out,
       /^<div class="group-receipts" data-read="partial"><span class="receipt-ticks" role="img" aria-label="1 of 4 read · 1 delivered · 1 not delivered"/,
@@ -127,12 +131,11 @@ describe("group receipts", () => {
       selected: ["s0", "s1"],
       complete: true,
     };
-    const out = groupReceipts(
-      "m9",
-      whole,
-      { "m/0": { acknowledged: true }, m1: { acknowledged: true } },
-      CONVERSATION,
-    ).value;
+    const out = groupReceipts(whole, {
+      messageId: "m9",
+      receipts: { "m/0": { acknowledged: true }, m1: { acknowledged: true } },
+      conversationId: CONVERSATION,
+    }).value;
     assert.match(
       out,
       /^<div class="group-receipts" data-read="all"><span class="receipt-ticks" role="img" aria-label="Read by all 2" title="Read by all 2" data-stage="read">/,
@@ -142,7 +145,11 @@ describe("group receipts", () => {
 
   test("recipients that do not match the sessions break the precondition", () => {
     assert.throws(
-      () => groupReceipts("m9", { ...group, selected: ["s0"] }, receipts, CONVERSATION),
+      () =>
+        groupReceipts(
+          { ...group, selected: ["s0"] },
+          { messageId: "m9", receipts: receipts, conversationId: CONVERSATION },
+        ),
       (error: unknown) => isContractViolation(error),
     );
   });

@@ -3,7 +3,7 @@ import { EMPTY_HTML, hasText, html, icon, queryOf, sitePath, type Html } from ".
 import { pre } from "../../contract/index.js";
 import type { DirectedGroup, OwnMessage } from "./records.js";
 import { groupTally, sessionReceiptOf, staffDeliveryStage, type ReceiptStage } from "./receipt-words.js";
-import { PROBLEM_WORDS, RECEIPT_WORDS as W, TURN_LOST_WORDS } from "./words.js";
+import { PROBLEM_WORDS, RECEIPT_WORDS, TURN_LOST_WORDS } from "./words.js";
 
 // The problem words less the lost computer, which is drawn as an ending rather than a problem.
 const PROBLEM_CLASSED: ReadonlySet<string> = new Set(
@@ -34,18 +34,17 @@ export function staffAgentTicks(message: OwnMessage): Html {
 }
 
 function recipientStatus(receipt: ReturnType<typeof sessionReceiptOf>): string {
-  if (receipt?.acknowledged === true) return W.read;
+  if (receipt?.acknowledged === true) return RECEIPT_WORDS.read;
   if (receipt !== null && hasText(receipt.state)) return receipt.state.replaceAll("_", " ");
-  return W.receiptUnknown;
+  return RECEIPT_WORDS.receiptUnknown;
 }
 
 /** The receipts of a message sent to several agent sessions: one tick for all, and each recipient in its details. */
 export function groupReceipts(
-  messageId: string,
   group: DirectedGroup,
-  receipts: unknown,
-  conversationId: string,
+  parts: { readonly messageId: string; readonly receipts: unknown; readonly conversationId: string },
 ): Html {
+  const { messageId, receipts, conversationId } = parts;
   pre(
     group.recipients.length === group.selected.length,
     "one visible receipt position for every selected target",
@@ -60,9 +59,9 @@ export function groupReceipts(
       page === null
         ? recipient.label
         : html`<a href="${page + queryOf({ return: back })}">${recipient.label}</a>`;
-    return html`<li>${label}${W.between}${recipientStatus(receipt)} <code>${recipient.factKey}</code></li>`;
+    return html`<li>${label}${RECEIPT_WORDS.between}${recipientStatus(receipt)} <code>${recipient.factKey}</code></li>`;
   });
-  const incomplete = group.complete ? "" : W.incomplete;
-  const details = html`<details class="receipt-info" id="receipt-${messageId}"><summary aria-label="${W.selectedRecipients}" title="${tally.words}">${icon("info")}</summary><div class="receipt-detail"><p>${tally.words}${incomplete}</p><ul>${items}</ul></div></details>`;
+  const incomplete = group.complete ? "" : RECEIPT_WORDS.incomplete;
+  const details = html`<details class="receipt-info" id="receipt-${messageId}"><summary aria-label="${RECEIPT_WORDS.selectedRecipients}" title="${tally.words}">${icon("info")}</summary><div class="receipt-detail"><p>${tally.words}${incomplete}</p><ul>${items}</ul></div></details>`;
   return html`<div class="group-receipts" data-read="${tally.allRead ? "all" : "partial"}">${receiptTicks(tally.stage, tally.words)}${details}</div>`;
 }

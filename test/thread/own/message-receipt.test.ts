@@ -10,13 +10,20 @@ import * as fc from "fast-check";
 import { activeContentFree } from "../../../src/markup/index.js";
 import { CONVERSATION, messageOf, turnOf } from "./fixtures.js";
 
+const NOW = new Date("2026-12-22T12:00:00Z");
 const shownWords = (markup: string): string | null =>
   /<\/svg><span>([^<]*)<\/span><\/span>/.exec(markup)?.[1] ?? null;
 const label = (markup: string): string | undefined => /aria-label="([^"]*)"/.exec(markup)?.[1];
 
 describe("the receipt of the person's message", () => {
   test("the latest message of a completed turn: two read ticks, Tarvo answered, no visible words", () => {
-    const receipt = messageReceipt(messageOf(), turnOf({ state: "completed" }), null, {}, CONVERSATION, true);
+    const receipt = messageReceipt(messageOf(), {
+      turn: turnOf({ state: "completed" }),
+      directedReceipt: null,
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: true,
+    });
     assert.equal(receipt.shown, true);
     assert.match(
       receipt.markup.value,
@@ -41,14 +48,13 @@ describe("the receipt of the person's message", () => {
   ];
   for (const [name, fields, shown, words, extra] of older) {
     test(`an older message, ${name}: ${shown ? "shown" : "not shown"}`, () => {
-      const receipt = messageReceipt(
-        messageOf(),
-        fields === null ? null : turnOf(fields),
-        null,
-        {},
-        CONVERSATION,
-        false,
-      );
+      const receipt = messageReceipt(messageOf(), {
+        turn: fields === null ? null : turnOf(fields),
+        directedReceipt: null,
+        receipts: {},
+        conversationId: CONVERSATION,
+        latest: false,
+      });
       assert.equal(receipt.shown, shown);
       assert.equal(shownWords(receipt.markup.value)?.replace("&#39;", "'") ?? null, words);
       if (extra !== "") assert.match(receipt.markup.value, new RegExp(`class="receipt-ticks ${extra}"`));
@@ -57,27 +63,31 @@ describe("the receipt of the person's message", () => {
 
   test("a message directed to one session shows that session's receipt", () => {
     const message = messageOf({ tool_trace: { owner_directed: { message_id: "s-msg" } } });
-    const read = messageReceipt(
-      message,
-      turnOf({ state: "failed" }),
-      sessionReceiptOf({ "s-msg": { acknowledged: true } }, "s-msg"),
-      {},
-      CONVERSATION,
-      true,
-    );
+    const read = messageReceipt(message, {
+      turn: turnOf({ state: "failed" }),
+      directedReceipt: sessionReceiptOf({ "s-msg": { acknowledged: true } }, "s-msg"),
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: true,
+    });
     assert.equal(label(read.markup.value), "Read");
     assert.match(read.markup.value, /data-stage="read"><svg class="icon read"/);
     assert.equal(read.detailWord, "Read");
-    const none = messageReceipt(message, null, null, {}, CONVERSATION, true);
+    const none = messageReceipt(message, {
+      turn: null,
+      directedReceipt: null,
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: true,
+    });
     assert.equal(label(none.markup.value), "Sent");
-    const lost = messageReceipt(
-      message,
-      turnOf({ state: "completed" }),
-      sessionReceiptOf({ "s-msg": { state: "not_delivered" } }, "s-msg"),
-      {},
-      CONVERSATION,
-      false,
-    );
+    const lost = messageReceipt(message, {
+      turn: turnOf({ state: "completed" }),
+      directedReceipt: sessionReceiptOf({ "s-msg": { state: "not_delivered" } }, "s-msg"),
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: false,
+    });
     assert.equal(lost.shown, true, "an older message that did not arrive still shows it");
     assert.equal(shownWords(lost.markup.value), "Not delivered");
   });
@@ -86,7 +96,13 @@ describe("the receipt of the person's message", () => {
     const message = messageOf({
       staff_delivery: { words: "With @ops", state: "settled", disposition: "done", handling: "declined" },
     });
-    const receipt = messageReceipt(message, turnOf({ state: "completed" }), null, {}, CONVERSATION, false);
+    const receipt = messageReceipt(message, {
+      turn: turnOf({ state: "completed" }),
+      directedReceipt: null,
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: false,
+    });
     assert.equal(receipt.shown, true, "a declined delivery asks for attention");
     assert.match(receipt.markup.value, /data-stage="sent">[^]*<span>With @ops<\/span>/);
     assert.equal(receipt.detailWord, "With @ops");
@@ -110,7 +126,13 @@ describe("the receipt of the person's message", () => {
       r1: { state: "delivered", acknowledged: true },
       r2: { state: "failed" },
     });
-    const receipt = messageReceipt(message, null, null, receipts, CONVERSATION, false);
+    const receipt = messageReceipt(message, {
+      turn: null,
+      directedReceipt: null,
+      receipts: receipts,
+      conversationId: CONVERSATION,
+      latest: false,
+    });
     assert.equal(receipt.shown, true);
     assert.equal(receipt.detailWord, null);
     assert.match(
@@ -121,9 +143,15 @@ describe("the receipt of the person's message", () => {
 
   test("a quiet group that is not shown keeps its receipts in the details", () => {
     const [message, receipts] = group({ r0: { state: "delivered" } });
-    const receipt = messageReceipt(message, null, null, receipts, CONVERSATION, false);
+    const receipt = messageReceipt(message, {
+      turn: null,
+      directedReceipt: null,
+      receipts: receipts,
+      conversationId: CONVERSATION,
+      latest: false,
+    });
     assert.equal(receipt.shown, false);
-    const details = receiptDetails(message, receipt).value;
+    const details = receiptDetails({ message: message, receipt: receipt }, { now: NOW }).value;
     assert.match(
       details,
       /^<dl class="msg-facts"><dt>From<\/dt><dd>You<\/dd><dt>Audience<\/dt><dd>Only you and your agents<\/dd><\/dl><div class="row-receipt"><div class="group-receipts"/,
@@ -133,9 +161,15 @@ describe("the receipt of the person's message", () => {
 
   test("the details of a plain message: the facts with its time, then the detail word", () => {
     const message = messageOf({ at: 1766397600000 });
-    const receipt = messageReceipt(message, turnOf({ state: "running" }), null, {}, CONVERSATION, true);
+    const receipt = messageReceipt(message, {
+      turn: turnOf({ state: "running" }),
+      directedReceipt: null,
+      receipts: {},
+      conversationId: CONVERSATION,
+      latest: true,
+    });
     assert.match(
-      receiptDetails(message, receipt).value,
+      receiptDetails({ message: message, receipt: receipt }, { now: NOW }).value,
       /^<dl class="msg-facts"><dt>From<\/dt><dd>You<\/dd><dt>Sent<\/dt><dd><time datetime="2025-12-22T10:00:00.000Z"[^]*<\/dl><p class="receipt-detail-word">Tarvo working<\/p>$/,
     );
   });
@@ -170,9 +204,17 @@ describe("hostile receipts", () => {
             owner_directed: { group, message_id: "toString", recipient_sessions: sessions, messages },
           },
         });
-        const drawn = messageReceipt(message, null, null, receipts, conversation, latest);
+        const drawn = messageReceipt(message, {
+          turn: null,
+          directedReceipt: null,
+          receipts: receipts,
+          conversationId: conversation,
+          latest: latest,
+        });
         assert.ok(activeContentFree(drawn.markup.value));
-        assert.ok(activeContentFree(receiptDetails(message, drawn).value));
+        assert.ok(
+          activeContentFree(receiptDetails({ message: message, receipt: drawn }, { now: NOW }).value),
+        );
       }),
       { numRuns: 300 },
     );

@@ -1,5 +1,6 @@
 // The receipt of one of the person's own messages: what it shows, whether it shows, and its details.
 import { EMPTY_HTML, html, type Html } from "../../markup/index.js";
+import type { RenderContext } from "../context.js";
 import { messageFacts } from "./chrome.js";
 import { dateOf } from "./time.js";
 import type { OwnMessage } from "./records.js";
@@ -13,7 +14,7 @@ import {
   turnStage,
   type SessionReceipt,
 } from "./receipt-words.js";
-import { groupReceipts, receiptTicks, staffAgentTicks } from "./receipts.js";
+import { groupReceipts, receiptTicks, staffAgentTicks } from "./receipt-ticks.js";
 import { turnWords, type Turn } from "./turn.js";
 import { FACT_WORDS, OWN_WORDS, RECEIPT_WORDS } from "./words.js";
 
@@ -29,18 +30,25 @@ export interface MessageReceipt {
   readonly group: Html | null;
 }
 
+/** What a message's receipt is read from besides the message. */
+export interface ReceiptParts {
+  /** The turn the message started, or null. */
+  readonly turn: Turn | null;
+  /** The receipt of the one session the message was directed to, or null. */
+  readonly directedReceipt: SessionReceipt | null;
+  /** The conversation's session receipts by message id. */
+  readonly receipts: unknown;
+  readonly conversationId: string;
+  /** The message is the person's latest in the window. */
+  readonly latest: boolean;
+}
+
 /**
  * The receipt of the person's message from its source: a directed group's receipts, a standing agent's
  * delivery, the receipt of the one session it was directed to, or the turn it started.
  */
-export function messageReceipt(
-  message: OwnMessage,
-  turn: Turn | null,
-  directedReceipt: SessionReceipt | null,
-  receipts: unknown,
-  conversationId: string,
-  latest: boolean,
-): MessageReceipt {
+export function messageReceipt(message: OwnMessage, parts: ReceiptParts): MessageReceipt {
+  const { turn, directedReceipt, receipts, conversationId, latest } = parts;
   const words = turn === null ? RECEIPT_WORDS.sent : turnWords(turn);
   const directedGroup = message.directedGroup;
   const directed = message.directed !== null;
@@ -49,7 +57,13 @@ export function messageReceipt(
       ? null
       : (message.staffDelivery ?? (directed ? sessionReceiptWords(directedReceipt) : words));
   const group =
-    directedGroup === null ? null : groupReceipts(message.id, directedGroup, receipts, conversationId);
+    directedGroup === null
+      ? null
+      : groupReceipts(directedGroup, {
+          messageId: message.id,
+          receipts: receipts,
+          conversationId: conversationId,
+        });
   const trouble =
     directedGroup !== null &&
     directedGroup.recipients.some((recipient) =>
@@ -71,8 +85,15 @@ export function messageReceipt(
 }
 
 /** The details of the person's message: its facts, the detail word, and group receipts the row does not show. */
-export function receiptDetails(message: OwnMessage, receipt: MessageReceipt): Html {
-  const facts = messageFacts(OWN_WORDS.you, FACT_WORDS.ownAudience, dateOf(message.at));
+export function receiptDetails(
+  drawn: { readonly message: OwnMessage; readonly receipt: MessageReceipt },
+  context: Pick<RenderContext, "now">,
+): Html {
+  const { message, receipt } = drawn;
+  const facts = messageFacts(
+    { from: OWN_WORDS.you, audience: FACT_WORDS.ownAudience, date: dateOf(message.at) },
+    context,
+  );
   const word =
     receipt.detailWord === null ? EMPTY_HTML : html`<p class="receipt-detail-word">${receipt.detailWord}</p>`;
   const group =

@@ -1,0 +1,24 @@
+// The own conversation's entry operation, as the page and the thread state's renderer call it.
+import { isRecord } from "../../markup/index.js";
+import type { MessageRenderContext } from "../content/index.js";
+import { renderContext } from "../context.js";
+import type { MediaScope } from "../state/types.js";
+import { drawOwnCard } from "./card-drawing.js";
+import { ownThreadHtml } from "./layout.js";
+
+/**
+ * One window of the person's own conversation as one HTML fragment, from its wire rows and options,
+ * with the host's said-text memo and media scope when given.
+ */
+export function renderOwnThread(
+  wire: unknown,
+  options: unknown,
+  context: MessageRenderContext | null = null,
+  media: MediaScope | null = null,
+): string {
+  const rows = Array.isArray(wire) ? wire : [];
+  const read = isRecord(options) ? options : {};
+  const conversation = typeof read["conversationId"] === "string" ? read["conversationId"] : "";
+  const render = renderContext({ kind: "own", conversation, said: context, media });
+  return ownThreadHtml(rows, read, render, { draw: drawOwnCard });
+}
