@@ -6,21 +6,25 @@ import { post, pre } from "../contract/index.js";
 import {
   emptyDocument,
   encodeBeyond,
-  encodeState,
+  encodeStateBytes,
   encodeVersion,
   isGeneration,
   mergeHeld,
   openDraft,
   readDraftUpdate,
   releaseHeld,
+  reopenState,
   sessionOf,
   using,
 } from "./document.js";
-import { ByteArena, decodedSize, NATIVE_FROM } from "./base64.js";
+import { ByteArena, decodedSize, encodeBase64, NATIVE_FROM } from "./base64.js";
+import { checkSendable, fileBytes } from "./bounds.js";
 import { applyEdit } from "./edit.js";
-import { DraftInputError, rejectInput, validateInput } from "./errors.js";
+import { holdsWaiting } from "./internals.js";
+import { DraftInputError, parseJson, rejectInput, validateInput } from "./errors.js";
+import { copyDraft } from "./recover.js";
 import { restAfter } from "./rest.js";
-import { holdWaiting } from "./waiting.js";
+import { holdAtStart } from "./waiting.js";
 import { field, has, isBlank, isRecord, isUuid } from "./values.js";
 import { deriveView, type DraftView } from "./view.js";
 import { DRAFT_CODEC, DRAFT_ERROR_CODE, DRAFT_MESSAGES, type DraftMessage } from "./words.js";
@@ -56,15 +60,21 @@ interface Steps {
   after?: (doc: Y.Doc, request: Request, result: DraftResult) => Record<string, unknown>;
 }
 
-/** The state, the view and the version of a document under a generation. */
+/**
+ * The state, the view and the version of a document under a generation. The view and the version are
+ * those that the state reopens to: changes that wait in the document are written into the state, and
+ * reopened they can take effect where they did not in the merges that brought them, so a document
+ * with waiting changes answers from its state reopened.
+ */
 function draftResult(doc: Y.Doc, generation: string): DraftResult {
   pre(isUuid(generation), "a generation belongs to one draft");
-  const view = deriveView(doc);
-  return {
-    state: { codec: DRAFT_CODEC, generation, update: encodeState(doc) },
-    view,
-    version: encodeVersion(doc),
-  };
+  const bytes = encodeStateBytes(doc);
+  const answer = (shown: Y.Doc): DraftResult => ({
+    state: { codec: DRAFT_CODEC, generation, update: encodeBase64(bytes) },
+    view: deriveView(shown),
+    version: encodeVersion(shown),
+  });
+  return holdsWaiting(doc) ? using(reopenState(bytes), answer) : answer(doc);
 }
 
 // Merges a batch of updates in list order; a bad entry fails the request after the earlier ones. The
@@ -75,7 +85,7 @@ function mergeBatch(doc: Y.Doc, updates: unknown, batch: DraftMessage, entry: Dr
     typeof update === "string" ? update : isRecord(update) ? field(update, "update") : undefined,
   );
   const arena = new ByteArena(texts.reduce<number>((room, text) => room + smallSize(text), 0));
-  const held = holdWaiting(doc);
+  const held = holdAtStart(doc);
   for (const text of texts) {
     if (typeof text !== "string") rejectInput(entry);
     mergeHeld(doc, readDraftUpdate(doc, text, arena), held);
@@ -102,17 +112,25 @@ const STEPS = {
       mergeBatch(doc, field(request, "updates"), DRAFT_MESSAGES.updateBatch, DRAFT_MESSAGES.updateEntry),
   },
   freeze: {
-    after: (_doc, _request, { state, view, version }) => ({
-      frozen: { generation: state.generation, version, update: state.update, ...view },
-    }),
+    after: (_doc, _request, { state, view, version }) => {
+      // What is frozen is sent: a draft that a merge took past a bound stays a draft until it fits.
+      checkSendable({
+        text: view.text.length,
+        mentions: view.mentions.length,
+        spans: view.mentionSpans?.length ?? 0,
+        files: view.files.length,
+        fileBytes: fileBytes(view.files),
+      });
+      return { frozen: { generation: state.generation, version, update: state.update, ...view } };
+    },
   },
   recover: {
-    after: (_doc, request, { state, view }) => {
+    after: (doc, request, { state, view }) => {
       const next = field(request, "newGeneration");
       validateInput(isGeneration(next) && next !== state.generation, DRAFT_MESSAGES.badRecovery);
-      // One new client writes the view into an empty document: no history, no deleted content.
+      // One new client writes the draft into an empty document: no history, no deleted content.
       const recovered = using(emptyDocument(), (scratch) => {
-        applyEdit(scratch, view);
+        copyDraft(doc, view, scratch);
         return draftResult(scratch, next).state;
       });
       return { recovered, recoveredFrom: state.generation };
@@ -147,13 +165,7 @@ function isOperation(value: unknown): value is Operation {
 
 function parseRequest(text: unknown): Request {
   validateInput(typeof text === "string" && text.length <= MAX_REQUEST, DRAFT_MESSAGES.boundedRequest);
-  let request: unknown;
-  try {
-    request = JSON.parse(text);
-  } catch (error) {
-    if (error instanceof SyntaxError) rejectInput(DRAFT_MESSAGES.invalidJson);
-    throw error;
-  }
+  const request = parseJson(text);
   validateInput(isRecord(request), DRAFT_MESSAGES.notObject);
   return request;
 }

@@ -4,10 +4,11 @@ import * as Y from "yjs";
 import { invariant, isContractViolation, post } from "../contract/index.js";
 import { decodeBase64, encodeBase64, type ByteArena } from "./base64.js";
 import { DraftInputError, validateInput } from "./errors.js";
+import { waitingStructs } from "./internals.js";
 import { checkLayout } from "./layout.js";
 import { applyPlaced, Placing } from "./placing.js";
 import { Crowding, structsFit } from "./scan.js";
-import { addLeft, deletionsFit, returnHeld, takeHeld, type Waiting } from "./waiting.js";
+import { addLeft, deletionsFit, MAX_RETRIED_BYTES, returnHeld, takeHeld, type Waiting } from "./waiting.js";
 import { DRAFT_CODEC, DRAFT_MESSAGES, NIL_UUID } from "./words.js";
 import { field, has, isRecord, isSafeInteger, isUuid } from "./values.js";
 
@@ -54,7 +55,10 @@ export function isEditorSession(value: unknown): value is EditorSession {
  */
 export function readDraftUpdate(doc: Y.Doc, text: unknown, arena?: ByteArena): Uint8Array {
   const bytes = decodeBase64(text, arena);
-  validateInput(bytes.length > 0 && structsFit(bytes, intake.get(doc)?.crowding), DRAFT_MESSAGES.badUpdate);
+  const crowding = intake.get(doc)?.crowding;
+  const fits = bytes.length > 0 && structsFit(bytes, crowding);
+  validateInput(fits || (crowding?.rootsFit ?? true), DRAFT_MESSAGES.badStructure);
+  validateInput(fits, DRAFT_MESSAGES.badUpdate);
   return bytes;
 }
 
@@ -69,6 +73,23 @@ function merging(doc: Y.Doc, body: (placing: Placing) => void): void {
     throw new DraftInputError(DRAFT_MESSAGES.badUpdate);
   }
   invariant(doc.gc === false && !doc.isDestroyed, "a validated update preserves the draft document");
+}
+
+/**
+ * Opens a fresh document from a document's whole state, as bytes (v1), under the same checks as any
+ * update. The document is released if a check fails.
+ */
+export function reopenState(bytes: Uint8Array): Y.Doc {
+  const doc = emptyDocument();
+  try {
+    validateInput(structsFit(bytes, intake.get(doc)?.crowding), DRAFT_MESSAGES.badUpdate);
+    merging(doc, (placing) => applyPlaced(doc, bytes, placing));
+    checkLayout(doc);
+    return doc;
+  } catch (error) {
+    doc.destroy();
+    throw error;
+  }
 }
 
 /** Merges one base64 update (Yjs update encoding v1) into the document. */
@@ -86,7 +107,10 @@ export function mergeHeld(doc: Y.Doc, bytes: Uint8Array, held: Waiting): void {
   merging(doc, (placing) => {
     applyPlaced(doc, bytes, placing);
     if (addLeft(doc, held)) {
-      applyPlaced(doc, takeHeld(held), placing, Y.applyUpdateV2);
+      const tried = takeHeld(held);
+      held.retried += tried.length;
+      validateInput(held.retried <= MAX_RETRIED_BYTES, DRAFT_MESSAGES.badUpdate);
+      applyPlaced(doc, tried, placing, Y.applyUpdateV2);
       addLeft(doc, held);
     }
   });
@@ -103,7 +127,7 @@ export function releaseHeld(doc: Y.Doc, held: Waiting): void {
 // The waiting changes are kept in the library's own v2 encoding, written by it from structs it has
 // read; they come from an outside update all the same, so a failure to read them is that update's.
 function pendingClients(doc: Y.Doc): Set<number> {
-  const pending = doc.store.pendingStructs;
+  const pending = waitingStructs(doc);
   if (!pending) return new Set();
   try {
     return new Set([...Y.parseUpdateMetaV2(pending.update).to.keys(), ...pending.missing.keys()]);
@@ -180,9 +204,9 @@ export function sessionOf(doc: Y.Doc): EditorSession {
   return session;
 }
 
-/** The whole document as one base64 update (v1). */
-export function encodeState(doc: Y.Doc): string {
-  return encodeBase64(Y.encodeStateAsUpdate(doc));
+/** The whole document as one update (v1). */
+export function encodeStateBytes(doc: Y.Doc): Uint8Array {
+  return Y.encodeStateAsUpdate(doc);
 }
 
 /** The document's state vector, as base64 (v1). */

@@ -1,6 +1,6 @@
 // The one error kind of rejected outside input, and the check that raises it.
 import { pre } from "../contract/index.js";
-import { DRAFT_ERROR_CODE, type DraftMessage } from "./words.js";
+import { DRAFT_ERROR_CODE, DRAFT_MESSAGES, type DraftMessage } from "./words.js";
 
 /** A rejection of outside input; the bridge answers it with the error record. */
 export class DraftInputError extends Error {
@@ -22,4 +22,14 @@ export function validateInput(condition: unknown, reason: DraftMessage): asserts
 /** Raises a `DraftInputError`; for the places where the failed condition is already known. */
 export function rejectInput(reason: DraftMessage): never {
   throw new DraftInputError(reason);
+}
+
+/** The value of a JSON text, or a rejection of a text that is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) rejectInput(DRAFT_MESSAGES.invalidJson);
+    throw error;
+  }
 }

@@ -1,8 +1,8 @@
 // The draft document's layout: its four shared names, the keys of "meta" and their defaults.
 import * as Y from "yjs";
 import { validateInput } from "./errors.js";
+import { firstItem, isKindClash, keyItems, rootType, type SharedType } from "./internals.js";
 import { DRAFT_MESSAGES } from "./words.js";
-import type { Json } from "./values.js";
 
 /** The shared names of a draft document, each with the kind of shared type it holds. */
 export const SHARED = { text: "text", meta: "meta", mentions: "mentions", files: "files" } as const;
@@ -22,18 +22,6 @@ export const META_KEYS = [
 /** One key of "meta". */
 export type MetaKey = (typeof META_KEYS)[number];
 
-/** What an edit compares a blank or absent stored value as; the view has its own defaults. */
-export const EDIT_DEFAULT = {
-  replyTo: null,
-  answerTo: null,
-  to: "tarvo",
-  replyToTurnId: null,
-  context: null,
-  continuation: null,
-  recipientSessions: null,
-  group: null,
-} as const satisfies Record<MetaKey, Json>;
-
 /** The attribute that marks a typed mention's characters with its mention id. */
 export const MENTION_MARK = "tarvoMention";
 
@@ -46,14 +34,14 @@ export interface DraftParts {
 }
 
 // True when some entry of the type's list is still shown.
-function holdsList(type: Y.AbstractType<any>): boolean {
-  for (let item = type._start; item !== null; item = item.right) if (!item.deleted) return true;
+function holdsList(type: SharedType): boolean {
+  for (let item = firstItem(type); item !== null; item = item.right) if (!item.deleted) return true;
   return false;
 }
 
 // True when some key of the type's map is still set.
-function holdsEntries(type: Y.AbstractType<any>): boolean {
-  for (const item of type._map.values()) if (!item.deleted) return true;
+function holdsEntries(type: SharedType): boolean {
+  for (const item of keyItems(type).values()) if (!item.deleted) return true;
   return false;
 }
 
@@ -64,10 +52,10 @@ function holdsEntries(type: Y.AbstractType<any>): boolean {
  * formatting clean-up that a typed text runs after remote changes.
  */
 export function checkLayout(doc: Y.Doc): void {
-  const text = doc.share.get(SHARED.text);
+  const text = rootType(doc, SHARED.text);
   validateInput(!text || !holdsEntries(text), DRAFT_MESSAGES.badStructure);
   for (const name of [SHARED.meta, SHARED.mentions, SHARED.files]) {
-    const map = doc.share.get(name);
+    const map = rootType(doc, name);
     validateInput(!map || !holdsList(map), DRAFT_MESSAGES.badStructure);
   }
 }
@@ -83,9 +71,7 @@ export function draftParts(doc: Y.Doc): DraftParts {
       files: doc.getMap(SHARED.files),
     };
   } catch (error) {
-    if (error instanceof Error && error.message.includes("different constructor")) {
-      validateInput(false, DRAFT_MESSAGES.badStructure);
-    }
+    if (isKindClash(error)) validateInput(false, DRAFT_MESSAGES.badStructure);
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 // Mention ids: a plain id stays as typed; a structured one is JSON and is kept in one canonical form,
 // so that every editor stores and compares the same text for the same mention.
-import { rejectInput, validateInput } from "./errors.js";
+import { parseJson, validateInput } from "./errors.js";
 import { DRAFT_MESSAGES } from "./words.js";
 import { byCodeUnits, isRecord } from "./values.js";
 
@@ -16,13 +16,7 @@ export const MAX_SPANS = 100;
 /** Gives the canonical form of a mention id, or rejects a structured id that is not JSON or has no kind. */
 export function canonicalMentionId(id: string): string {
   if (!id.startsWith("{")) return id;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(id);
-  } catch (error) {
-    if (error instanceof SyntaxError) rejectInput(DRAFT_MESSAGES.invalidJson);
-    throw error;
-  }
+  const parsed = parseJson(id);
   validateInput(isRecord(parsed) && typeof parsed["kind"] === "string", DRAFT_MESSAGES.mentionKind);
   const record = parsed;
   // Code units order the keys; whole-number keys below 2^32 - 1 come first in numeric order, which is

@@ -5,6 +5,7 @@
 // walk is counted before Yjs takes it, and a document's merges stop once the count passes the bound.
 import * as Y from "yjs";
 import { DraftInputError } from "./errors.js";
+import { firstItem, keyItems, whilePlacing } from "./internals.js";
 import { DRAFT_MESSAGES } from "./words.js";
 
 /**
@@ -41,12 +42,12 @@ function walkOf(item: Y.Item, offset: number, store: Y.Doc["store"], room: numbe
   if (left !== null) o = left.right;
   else if (item.parentSub !== null) {
     // Yjs looks for the first value of the key twice: to walk from it and to link the item.
-    o = parent._map.get(item.parentSub) ?? null;
+    o = keyItems(parent).get(item.parentSub) ?? null;
     while (o !== null && o.left !== null && steps <= room) {
       o = o.left;
       steps += 2;
     }
-  } else o = parent._start;
+  } else o = firstItem(parent);
   if (left === null ? right !== null && right.left === null : left.right === right) return steps;
   const before = new Set<Y.AbstractStruct>();
   while (o !== null && o !== right && steps <= room) {
@@ -71,18 +72,11 @@ export function applyPlaced(
   placing: Placing,
   apply: (doc: Y.Doc, bytes: Uint8Array) => void = Y.applyUpdate,
 ): void {
-  const integrate = Y.Item.prototype.integrate;
-  Y.Item.prototype.integrate = function (this: Y.Item, transaction: Y.Transaction, offset: number) {
-    if (this.parent instanceof Y.AbstractType) {
-      const room = MAX_PLACING_STEPS - placing.steps;
-      placing.steps += walkOf(this, offset, transaction.doc.store, room);
-      if (placing.steps > MAX_PLACING_STEPS) throw new DraftInputError(DRAFT_MESSAGES.badUpdate);
-    }
-    integrate.call(this, transaction, offset);
+  const count = (item: Y.Item, transaction: Y.Transaction, offset: number): void => {
+    if (!(item.parent instanceof Y.AbstractType)) return;
+    const room = MAX_PLACING_STEPS - placing.steps;
+    placing.steps += walkOf(item, offset, transaction.doc.store, room);
+    if (placing.steps > MAX_PLACING_STEPS) throw new DraftInputError(DRAFT_MESSAGES.badUpdate);
   };
-  try {
-    apply(doc, bytes);
-  } finally {
-    Y.Item.prototype.integrate = integrate;
-  }
+  whilePlacing(count, () => apply(doc, bytes));
 }

@@ -1,6 +1,7 @@
 // Positions in a draft's text. The view counts code units of the text alone, while the shared text
 // also counts one position for each embedded value that another client may have put in it.
 import * as Y from "yjs";
+import { firstItem } from "./internals.js";
 
 /**
  * The shared-text index of code unit `at` of the shown text (`shown` is the text as read now). At the
@@ -12,7 +13,7 @@ export function indexOfUnit(text: Y.Text, shown: string, at: number): number {
   let units = 0;
   let index = 0;
   let afterLast = 0;
-  for (let item = text._start; item !== null; item = item.right) {
+  for (let item = firstItem(text); item !== null; item = item.right) {
     if (item.deleted || !item.countable) continue;
     if (item.content instanceof Y.ContentString) {
       if (at < units + item.length) return index + (at - units);

@@ -1,5 +1,6 @@
 // The rest after a sent version: what the draft shows now that the sent version did not hold.
 import * as Y from "yjs";
+import { firstItem } from "./internals.js";
 import { post } from "../contract/index.js";
 import { decodeVersion } from "./document.js";
 import { validateInput } from "./errors.js";
@@ -19,7 +20,7 @@ export function restAfter(doc: Y.Doc, sent: unknown): string {
   const version = decodeVersion(sent);
   const { text } = draftParts(doc);
   const pieces: string[] = [];
-  for (let item = text._start; item !== null; item = item.right) {
+  for (let item = firstItem(text); item !== null; item = item.right) {
     if (item.deleted || !(item.content instanceof Y.ContentString)) continue;
     const covered = Math.max(0, (version.get(item.id.client) ?? 0) - item.id.clock);
     if (covered < item.length) pieces.push(item.content.str.slice(covered));

@@ -26,12 +26,31 @@ const SKIP = 10;
 const XML_ELEMENT = 3;
 const XML_HOOK = 5;
 const LAST_TYPE = 6;
+// Tags of an any-value, as the encoding numbers them: every tag from the first to the last names one.
+const ANY_FIRST = 116;
+const ANY_BYTES = 116;
+const ANY_ARRAY = 117;
+const ANY_OBJECT = 118;
+const ANY_STRING = 119;
+const ANY_BIG_INTEGER = 122;
+const ANY_FLOAT64 = 123;
+const ANY_FLOAT32 = 124;
+const ANY_INTEGER = 125;
+const ANY_LAST = 127;
 const VALUE = 0;
 const MEMBER = 1;
 const MAX_NESTING = 200_000;
+const TEXT_PIECE = 8_192;
 
 /** Thrown inside the walk when the bytes end too early or hold a kind the reader does not know. */
 class Short extends Error {}
+
+/**
+ * Most distinct root names that the updates merged into one document may bring. The draft's layout
+ * has four; Yjs keeps a shared type for every name and visits them all on each encoding, so fifty
+ * thousand of them held a call for seconds.
+ */
+export const MAX_ROOT_NAMES = 64;
 
 class Walk {
   at = 0;
@@ -82,15 +101,15 @@ class Walk {
       stack[stack.length - 1] = count - 1;
       if (stack[stack.length - 2] === MEMBER) this.skipVarBytes();
       const tag = this.byte();
-      if (tag === 125) this.skipSignedInt();
-      else if (tag === 124) this.skip(4);
-      else if (tag === 123 || tag === 122) this.skip(8);
-      else if (tag === 119 || tag === 116) this.skipVarBytes();
-      else if (tag === 118 || tag === 117) {
+      if (tag === ANY_INTEGER) this.skipSignedInt();
+      else if (tag === ANY_FLOAT32) this.skip(4);
+      else if (tag === ANY_FLOAT64 || tag === ANY_BIG_INTEGER) this.skip(8);
+      else if (tag === ANY_STRING || tag === ANY_BYTES) this.skipVarBytes();
+      else if (tag === ANY_OBJECT || tag === ANY_ARRAY) {
         const inner = this.uint();
         if (inner > this.bytes.length - this.at || stack.length > MAX_NESTING) throw new Short();
-        stack.push(tag === 118 ? MEMBER : VALUE, inner);
-      } else if (tag < 116 || tag > 127) throw new Short();
+        stack.push(tag === ANY_OBJECT ? MEMBER : VALUE, inner);
+      } else if (tag < ANY_FIRST || tag > ANY_LAST) throw new Short();
     }
   }
 
@@ -135,11 +154,15 @@ class Walk {
     }
   }
 
-  // The raw bytes of a length-prefixed text, as a key: the same text always has the same bytes.
+  // The raw bytes of a length-prefixed text, as a key: the same text always has the same bytes. Read
+  // a piece at a time: a name may be megabytes long, more than one call's arguments can hold.
   rawText(): string {
     const length = this.uint();
     this.skip(length);
-    return String.fromCharCode(...this.bytes.subarray(this.at - length, this.at));
+    let text = "";
+    for (let at = this.at - length; at < this.at; at += TEXT_PIECE)
+      text += String.fromCharCode(...this.bytes.subarray(at, Math.min(at + TEXT_PIECE, this.at)));
+    return text;
   }
 
   /**
@@ -161,7 +184,8 @@ class Walk {
       if (!(info & HAS_ORIGIN)) fits = crowding.addAt("start", client);
     }
     if ((info & (HAS_ORIGIN | HAS_RIGHT_ORIGIN)) === 0) {
-      let name = this.uint() === 1 ? `root ${this.rawText()}` : `in ${this.uint()},${this.uint()}`;
+      let name =
+        this.uint() === 1 ? `root ${crowding.addRoot(this.rawText())}` : `in ${this.uint()},${this.uint()}`;
       if (info & HAS_PARENT_SUB) name += ` key ${this.rawText()}`;
       fits = crowding.addAt(name, client);
     }
@@ -195,6 +219,19 @@ export class Crowding {
   // and the others by name.
   private readonly byOrigin = new Map<number, Place>();
   private readonly byName = new Map<string, Place>();
+  private readonly roots = new Set<string>();
+
+  /** True while the root names seen stay within their bound. */
+  get rootsFit(): boolean {
+    return this.roots.size <= MAX_ROOT_NAMES;
+  }
+
+  /** Notes a root name; the walk stops once there are too many. */
+  addRoot(name: string): string {
+    this.roots.add(name);
+    if (!this.rootsFit) throw new Short();
+    return name;
+  }
 
   /** Counts one insert after an origin; false once the document's inserts cross the bound. */
   addAfter(originClient: number, originClock: number, client: number): boolean {

@@ -7,6 +7,7 @@
 // tries them again, and when the batch is done. Every other step is Yjs's own, in its order, so the
 // document ends as merging the updates one by one leaves it.
 import * as Y from "yjs";
+import { setWaitingDeletions, setWaitingStructs, waitingDeletions, waitingStructs } from "./internals.js";
 
 /**
  * The largest encoding of the deletions that wait in a document for changes it has not seen. Yjs tries
@@ -22,18 +23,38 @@ import * as Y from "yjs";
  */
 export const MAX_WAITING_DELETIONS = 4_096;
 
+/**
+ * The most bytes of waiting changes that one batch may try again. Yjs tries everything that waits
+ * whenever a change that some of it waits for comes, so a chain of updates that each bring what the
+ * last one waits for, together with a change that waits for good, costs it the whole of what waits
+ * once per entry: a thousand such updates of five kilobytes held a call for over twenty seconds (plain
+ * Yjs takes as long). Under this bound such a batch is refused within a quarter of a second. The
+ * honest histories of the tests, merged out of order with updates left out, try at most 2,784 bytes
+ * again in a batch.
+ */
+export const MAX_RETRIED_BYTES = 16 * 1024 * 1024;
+
 /** True when the deletions that wait in the document are within their bound. */
 export function deletionsFit(doc: Y.Doc): boolean {
-  return (doc.store.pendingDs?.length ?? 0) <= MAX_WAITING_DELETIONS;
+  return (waitingDeletions(doc)?.length ?? 0) <= MAX_WAITING_DELETIONS;
 }
+
+// An update with no changes: merging it makes Yjs try the waiting deletions once.
+const NO_CHANGES = new Uint8Array([0, 0]);
 
 /** Most updates that one combining step of the library reads at once. */
 const COMBINE_FAN_IN = 16;
 
-/** Waiting changes held aside: the updates they came in, and the first clock waited for by client. */
+/**
+ * Waiting changes held aside: the updates they came in, and the first clock waited for by client; and
+ * the deletions that the document held waiting beyond their bound before the batch, if it did.
+ */
 export class Waiting {
+  /** Bytes of held changes that the batch has tried again so far. */
+  retried = 0;
   updates: Uint8Array[] = [];
   missing = new Map<number, number>();
+  deletions: Uint8Array | null = null;
 }
 
 // The library's combining sorts all the updates it reads again after each run of one client's
@@ -50,13 +71,26 @@ function combined(updates: Uint8Array[]): Uint8Array {
   return round[0]!;
 }
 
-/** Takes the document's waiting changes out of its store and holds them aside. */
-export function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
-  const pending = doc.store.pendingStructs;
+/**
+ * Takes the document's waiting changes out of its store and holds them aside. So do the deletions that
+ * wait beyond their bound in a state that another client wrote: the bound is on what a batch adds, and
+ * those are tried once, when the batch is done, not on every entry.
+ */
+export function holdAtStart(doc: Y.Doc): Waiting {
+  const held = holdWaiting(doc);
+  if (!deletionsFit(doc)) {
+    held.deletions = waitingDeletions(doc);
+    setWaitingDeletions(doc, null);
+  }
+  return held;
+}
+
+function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting {
+  const pending = waitingStructs(doc);
   if (pending !== null) {
     held.updates = [pending.update];
     held.missing = pending.missing;
-    doc.store.pendingStructs = null;
+    setWaitingStructs(doc, null);
   }
   return held;
 }
@@ -67,7 +101,7 @@ export function holdWaiting(doc: Y.Doc, held: Waiting = new Waiting()): Waiting 
  * it adds, as Yjs does.
  */
 export function addLeft(doc: Y.Doc, held: Waiting): boolean {
-  const left = doc.store.pendingStructs;
+  const left = waitingStructs(doc);
   if (held.updates.length === 0) {
     holdWaiting(doc, held);
     return false;
@@ -85,7 +119,7 @@ export function addLeft(doc: Y.Doc, held: Waiting): boolean {
       if (first === undefined || first > clock) held.missing.set(client, clock);
     }
     held.updates.push(left.update);
-    doc.store.pendingStructs = null;
+    setWaitingStructs(doc, null);
   }
   return retry;
 }
@@ -98,9 +132,19 @@ export function takeHeld(held: Waiting): Uint8Array {
   return update;
 }
 
-/** Gives the held changes back to the document's store, as one update. */
+/**
+ * Gives the held changes back to the document's store, as one update, after trying the held deletions
+ * once with those of the batch (alone, so that nothing else is tried with them).
+ */
 export function returnHeld(doc: Y.Doc, held: Waiting): void {
-  if (held.updates.length === 0) return;
-  const missing = held.missing;
-  doc.store.pendingStructs = { missing, update: takeHeld(held) };
+  if (held.deletions !== null) {
+    const left = waitingDeletions(doc);
+    setWaitingDeletions(doc, left === null ? held.deletions : Y.mergeUpdatesV2([held.deletions, left]));
+    held.deletions = null;
+    Y.applyUpdate(doc, NO_CHANGES);
+  }
+  if (held.updates.length > 0) {
+    const missing = held.missing;
+    setWaitingStructs(doc, { missing, update: takeHeld(held) });
+  }
 }

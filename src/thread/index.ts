@@ -36,6 +36,33 @@ export { TRUSTED_POLICY, renderSaidTrusted, buildRowActionsTrusted } from "./tru
 export { renderCard } from "./cards/index.js";
 // The own conversation.
 export { renderOwnThread, composerReply } from "./own/index.js";
+// The shared conversation and its request lines.
+export {
+  renderSharedThread,
+  requestLine,
+  ownRequestHead,
+  stuckReason,
+  taskChoiceHtml,
+} from "./shared/index.js";
+// The space conversation: its layout, thread links and panes, folds, stretches and their filing words.
+export {
+  renderSpaceThread,
+  threadHref,
+  threadPaneSrc,
+  threadPaneHtml,
+  threadRootOf,
+  threadLabel,
+  FOLD_OVER,
+  FOLD_SHOWN,
+  FOLD_LINE,
+  FOLD_WORDS,
+  foldLines,
+  FILING_WORDS,
+  stretchWords,
+  rangeWords,
+  tarvoFiled,
+  together,
+} from "./space/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

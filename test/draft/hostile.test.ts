@@ -1,20 +1,30 @@
 import { test } from "node:test";
 import assert from "node:assert/strict";
 import fc from "fast-check";
+import { existsSync } from "node:fs";
+import * as Y from "yjs";
 import { bridge } from "../../src/draft/index.js";
 import { DRAFT_MESSAGES } from "../../src/draft/words.js";
-import { below, call, edited, fileFact, GEN, GEN2, withSeed } from "./helpers.js";
+import { loadScript } from "../support/scripts.js";
+import { below, call, edited, fileFact, GEN, GEN2, type Answer, withSeed } from "./helpers.js";
 
 const MESSAGES = new Set<string>(Object.values(DRAFT_MESSAGES));
 const OPS = ["create", "open", "edit", "merge", "freeze", "recover", "delta", "rest"];
 
-/** Calls the bridge with any text; it must answer JSON, and an error only with one of its messages. */
+/**
+ * Calls the bridge with any text; it must answer JSON, an error only with one of its messages, and
+ * otherwise the view and version that its own state reopens to.
+ */
 function answerTo(request: unknown): Record<string, any> {
   const answer = JSON.parse(bridge(request)) as Record<string, any>;
   if (answer["error"]) {
     assert.equal(answer["error"].code, "invalid_draft");
     assert.ok(MESSAGES.has(answer["error"].message), answer["error"].message);
-  } else assert.ok(typeof answer["state"]?.update === "string" && typeof answer["version"] === "string");
+    return answer;
+  }
+  assert.ok(typeof answer["state"]?.update === "string" && typeof answer["version"] === "string");
+  const reopened = call({ op: "open", state: answer["state"] });
+  assert.deepEqual([reopened["view"], reopened["version"]], [answer["view"], answer["version"]]);
   return answer;
 }
 
@@ -209,4 +219,147 @@ test("a delta that would outgrow the full state is answered as the full state", 
   const state = { generation: GEN, update: b64(full) };
   const answer = call({ op: "delta", state, sinceUpdates: [b64(base)] });
   assert.equal(answer["delta"], answer["state"].update);
+});
+
+test("a record with its own constructor member is kept under every meta key, at every depth", () => {
+  const bridges: Record<string, typeof bridge> = { source: bridge };
+  // The built script too, where it has been built.
+  if (existsSync(new URL("../../dist/tarvo-draft.js", import.meta.url)))
+    bridges["script"] = (
+      loadScript("tarvo-draft.js") as { TarvoDraft: { bridge: typeof bridge } }
+    ).TarvoDraft.bridge;
+  const odd = (depth: number): Record<string, unknown> =>
+    depth === 0 ? { constructor: 1, x: "y" } : { constructor: odd(depth - 1) };
+  const answer = { owner_id: GEN, wait_id: GEN, message_id: GEN, message_revision: 1 };
+  // Per key: a value within the key's bound that holds the odd record, or null when none can.
+  const kept: Record<string, (depth: number) => unknown> = {
+    replyTo: () => null,
+    answerTo: (depth) => ({ ...answer, constructor: odd(depth) }),
+    to: () => null,
+    replyToTurnId: () => null,
+    context: (depth) => [odd(depth)],
+    continuation: (depth) => odd(depth),
+    recipientSessions: () => null,
+    group: (depth) => ({ agentIds: [GEN], leadAgentId: GEN, constructor: odd(depth) }),
+  };
+  for (const [name, send] of Object.entries(bridges)) {
+    const ask = (request: unknown): Answer => JSON.parse(send(JSON.stringify(request))) as Answer;
+    for (const [key, value] of Object.entries(kept)) {
+      for (const depth of [0, 1, 3]) {
+        const given = value(depth) ?? odd(depth);
+        const request = { op: "edit", generation: GEN, text: "", mentions: [], replyTo: GEN, [key]: given };
+        const edit = ask(request);
+        const where = `${name} ${key} depth ${depth}`;
+        if (value(depth) === null) {
+          assert.equal(edit["error"]?.code, "invalid_draft", where);
+          continue;
+        }
+        assert.deepEqual(edit["view"][key], given, where);
+        const reopened = ask({ op: "open", state: edit["state"] });
+        assert.deepEqual(reopened["view"], edit["view"], where);
+        const recovered = ask({ op: "recover", state: edit["state"], newGeneration: GEN2 });
+        assert.deepEqual(ask({ op: "open", state: recovered["recovered"] })["view"], edit["view"], where);
+      }
+    }
+  }
+});
+
+test("every accepted answer to corrupted updates shows the view and version its own state reopens to", () => {
+  withSeed(20270103, (rand) => {
+    let accepted = 0;
+    for (let round = 0; round < 4000; round++) {
+      const updates = Array.from({ length: 1 + below(rand, 2) }, () =>
+        Buffer.from(corrupt(rand)).toString("base64"),
+      );
+      const requests = [
+        { op: "merge", state: sample["state"], updates },
+        { op: "merge", generation: GEN, updates: [...updates].reverse() },
+      ];
+      for (const request of requests) {
+        const answer = answerTo(JSON.stringify(request));
+        if (answer["error"]) continue;
+        accepted++;
+        const reopened = call({ op: "open", state: answer["state"] });
+        assert.deepEqual(reopened["view"], answer["view"], `round ${round}`);
+        assert.equal(reopened["version"], answer["version"], `round ${round}`);
+      }
+    }
+    assert.ok(accepted > 100, `accepted ${accepted}`);
+  });
+});
+
+// A plain Yjs document, changed by the body, as a stored state.
+function stateOf(body: (doc: Y.Doc) => void): { generation: string; update: string } {
+  const doc = new Y.Doc({ gc: false });
+  body(doc);
+  const update = Buffer.from(Y.encodeStateAsUpdate(doc)).toString("base64");
+  doc.destroy();
+  return { generation: GEN, update };
+}
+
+// One update (v1) of client 7 that sets the key "a" to 1 in each of `count` maps of their own root
+// names, as Yjs writes it (built by hand: Yjs takes seconds to write fifty thousand).
+function rootsUpdate(count: number): Uint8Array {
+  const out: number[] = [];
+  const varUint = (n: number): void => {
+    for (; n > 127; n = Math.floor(n / 128)) out.push((n & 127) | 128);
+    out.push(n);
+  };
+  const text = (value: string): void => {
+    varUint(value.length);
+    for (const c of value) out.push(c.charCodeAt(0));
+  };
+  [1, count, 7, 0].forEach(varUint);
+  for (let i = 0; i < count; i++) {
+    // Any-content with a parent key, its parent a root name; one value, the integer 1.
+    out.push(0x28, 1);
+    text(`r${i}`);
+    text("a");
+    out.push(1, 125, 1);
+  }
+  out.push(0);
+  return Uint8Array.from(out);
+}
+
+test("small updates that held a call for seconds answer at once", { timeout: 60_000 }, () => {
+  const roots = (count: number): { generation: string; update: string } => ({
+    generation: GEN,
+    update: Buffer.from(rootsUpdate(count)).toString("base64"),
+  });
+  // A text formatted in thousands of nested ranges, each with a key of its own, and one typed token.
+  const nested = stateOf((doc) => {
+    const text = doc.getText("text");
+    text.insert(0, `@Ann ${"x".repeat(6_010)}`);
+    text.format(0, 4, { tarvoMention: "ann" });
+    doc.transact(() => {
+      for (let i = 0; i < 3_000; i++) text.format(5 + i, 6_010 - 2 * i, { [`key-${i}`]: i });
+    });
+    doc.getMap("mentions").set("ann", "@Ann");
+  });
+  const cases: [string, { generation: string; update: string }, string | null][] = [
+    ["nested formatting", nested, null],
+    ["64 root names", roots(64), null],
+    ["65 root names", roots(65), "Unsupported draft document structure."],
+    ["50,000 root names", roots(50_000), "Unsupported draft document structure."],
+    [
+      "a root name of a million characters",
+      stateOf((doc) => doc.getMap("n".repeat(1_000_000)).set("a", 1)),
+      null,
+    ],
+  ];
+  for (const [name, state, message] of cases) {
+    for (const request of [
+      { op: "open", state },
+      { op: "merge", generation: GEN, updates: [state.update] },
+    ]) {
+      const start = performance.now();
+      const answer = answerTo(JSON.stringify(request));
+      const took = performance.now() - start;
+      assert.ok(took < 2_000, `${name}, ${request.op}: ${took.toFixed(0)} ms`);
+      assert.equal(answer["error"]?.message ?? null, message, `${name}, ${request.op}`);
+    }
+  }
+  assert.deepEqual(call({ op: "open", state: nested })["view"].mentionSpans, [
+    { id: "ann", token: "@Ann", start: 0 },
+  ]);
 });

@@ -93,10 +93,11 @@ test("a merged batch answers what merging its updates one by one gives, also whe
       assert.equal(merged["error"], undefined, JSON.stringify(merged["error"]));
       const expected = oneByOne(start["state"].update, batch);
       assert.equal(merged["state"].update, expected.update, "state");
-      assert.equal(merged["version"], expected.version, "version");
       // Yjs may leave a change waiting after what it waits for has come, until a later update makes
-      // it look again; merging the batch in one document shows what that leaves.
-      assert.equal(merged["view"].text, expected.text);
+      // it look again; the state holds it, and the answer shows what the state reopens to.
+      const reopened = oneByOne(expected.update, []);
+      assert.equal(merged["version"], reopened.version, "version");
+      assert.equal(merged["view"].text, reopened.text);
       // The same batch as the base of a delta, against what lies beyond it merged one by one.
       const delta = call({ op: "delta", state: merged["state"], sinceUpdates: batch })["delta"];
       assert.equal(delta, beyond(merged["state"].update, batch), "delta");
@@ -255,4 +256,81 @@ test("honest histories merged out of order, with updates left out, are never ref
     });
   }
   assert.ok(waitingDeletions >= 3, `batches that left deletions waiting: ${waitingDeletions}`);
+});
+
+test("a state that another client wrote with deletions waiting past the bound still takes merges", () => {
+  // Plain Yjs keeps what it cannot delete yet in the state it writes.
+  const holder = new Y.Doc({ gc: false });
+  Y.applyUpdate(holder, bytesOf(deletions(7, 0, 3_000)));
+  const state = { generation: GEN, update: base64(Y.encodeStateAsUpdate(holder)) };
+  assert.ok(holder.store.pendingDs!.length > 4_096);
+  holder.destroy();
+  const other = edited({ text: "hello" });
+  assert.equal(call({ op: "open", state })["error"], undefined);
+  const typed = call({ op: "merge", state, updates: [other["state"].update] });
+  assert.equal(typed["view"].text, "hello");
+  // The changes the deletions wait for come: every "a" of client 7 goes.
+  const writer = new Y.Doc({ gc: false });
+  writer.clientID = 7;
+  writer.getText("text").insert(0, "ab".repeat(3_000));
+  const written = base64(Y.encodeStateAsUpdate(writer));
+  writer.destroy();
+  const merged = call({ op: "merge", state: typed["state"], updates: [written] });
+  const expected = oneByOne(typed["state"].update, [written]).text;
+  assert.equal(merged["view"].text, expected);
+  assert.equal(expected.replace("hello", ""), "b".repeat(3_000));
+  // Held aside, they are tried once for the batch, not by every entry (plain Yjs takes seconds here).
+  const start = performance.now();
+  const batch = [...Array.from({ length: 999 }, () => other["state"].update), written];
+  assert.equal(call({ op: "merge", state: typed["state"], updates: batch })["view"].text, expected);
+  assert.ok(performance.now() - start < 2_000);
+  // What a batch adds of its own is still bounded.
+  assert.deepEqual(
+    call({ op: "merge", state, updates: [deletions(8, 0, 2_100)] }),
+    rejected("Invalid Yjs draft update."),
+  );
+});
+
+// One change of a client at clock `before` (the changes before it left out), of the given text.
+function changeAt(client: number, before: number, text: string): Uint8Array {
+  const doc = new Y.Doc({ gc: false });
+  doc.clientID = client;
+  const shared = doc.getText("text");
+  if (before > 0) shared.insert(0, "z".repeat(before));
+  const seen = Y.encodeStateVector(doc);
+  shared.insert(before, text);
+  const update = before > 0 ? Y.encodeStateAsUpdate(doc, seen) : Y.encodeStateAsUpdate(doc);
+  doc.destroy();
+  return update;
+}
+
+test("a chain of updates that each free what the last one left waiting is refused in bounded time", () => {
+  // Each brings the first change of the client the last one waits for, a change that waits for the
+  // next, and a large change that waits for good; Yjs tries all that waits once per entry.
+  const chain = (length: number, size: number): string[] =>
+    Array.from({ length }, (_, i) =>
+      base64(
+        Y.mergeUpdates([
+          changeAt(10_000 + i, 0, "z"),
+          changeAt(10_001 + i, 1, "w"),
+          changeAt(50_000 + i, 1, "y".repeat(size)),
+        ]),
+      ),
+    );
+  const cases: [string, string[], boolean][] = [
+    ["a thousand links of five kilobytes", chain(1000, 5_000), false],
+    ["two hundred links of a hundred bytes", chain(200, 100), true],
+  ];
+  for (const [name, updates, fits] of cases) {
+    const start = performance.now();
+    const answer = call({ op: "merge", state: { generation: GEN }, updates });
+    const took = performance.now() - start;
+    assert.ok(took < 2_000, `${name}: took ${took.toFixed(0)} ms`);
+    if (fits)
+      assert.equal(
+        answer["view"].text,
+        oneByOne(call({ op: "create", generation: GEN })["state"].update, updates).text,
+      );
+    else assert.deepEqual(answer, rejected("Invalid Yjs draft update."), name);
+  }
 });

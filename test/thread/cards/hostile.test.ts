@@ -404,3 +404,170 @@ describe("arbitrary cards", () => {
     );
   });
 });
+
+// The request records' members, each arbitrary JSON or a shape that reads.
+const requestValue = fc.oneof(
+  fc.jsonValue(),
+  fc.constant(ULID),
+  fc.constant(AT),
+  fc.array(
+    fc.oneof(
+      fc.string(),
+      fc.dictionary(
+        fc.constantFrom(
+          "id",
+          "name",
+          "title",
+          "label",
+          "value",
+          "email",
+          "status",
+          "inviteId",
+          "userId",
+          "kind",
+        ),
+        fc.oneof(fc.string(), fc.constant("waiting"), fc.jsonValue()),
+      ),
+    ),
+  ),
+  fc.dictionary(
+    fc.constantFrom(
+      "id",
+      "title",
+      "turns",
+      "createdAt",
+      "effectiveAt",
+      "url",
+      "words",
+      "label",
+      "testUrl",
+      "name",
+      "capId",
+      "summary",
+      "sha256",
+      "qrSvg",
+      "people",
+      "allowed",
+      "used",
+      "left",
+    ),
+    fc.oneof(fc.jsonValue(), fc.constant(ULID), fc.constant(AT), fc.constant(2)),
+  ),
+);
+const requestRecord = (keys: readonly string[]): fc.Arbitrary<Record<string, unknown>> =>
+  fc.dictionary(fc.constantFrom(...keys), requestValue);
+
+describe("arbitrary request records and bring-in records", () => {
+  const parts = { back: "/chat", now: NOW };
+  const drawn: [string, fc.Arbitrary<Record<string, unknown>>, (value: unknown) => string | null][] = [
+    [
+      "approvals",
+      requestRecord([
+        "id",
+        "title",
+        "agentName",
+        "does",
+        "limits",
+        "duration",
+        "askedAt",
+        "held",
+        "lapsed",
+        "needs",
+        "checks",
+        "reviewText",
+        "detailsUrl",
+        "draft",
+      ]),
+      (v) => {
+        const read = readApproval(v);
+        return read === null ? null : approvalCard(read, parts).value;
+      },
+    ],
+    [
+      "uses",
+      requestRecord(["id", "cap", "who", "askedAt", "operation", "fields", "command", "held"]),
+      (v) => {
+        const read = readUse(v);
+        return read === null ? null : useCard(read, parts).value;
+      },
+    ],
+    [
+      "more turns",
+      requestRecord(["request", "cap", "turns", "held"]),
+      (v) => {
+        const read = readMoreTurns(v);
+        return read === null ? null : moreTurnsCard(read, parts).value;
+      },
+    ],
+    [
+      "proposals",
+      requestRecord(["boxId", "boxName", "proposal"]),
+      (v) => {
+        const read = readProposal(v);
+        return read === null ? null : proposalCard(read, NOW).value;
+      },
+    ],
+    [
+      "space requests",
+      requestRecord([
+        "id",
+        "createdAt",
+        "what",
+        "why",
+        "to",
+        "mayDecide",
+        "mayWithdraw",
+        "can",
+        "cannot",
+        "until",
+        "offer",
+        "held",
+      ]),
+      (v) => {
+        const read = readSpaceRequest(v);
+        return read === null
+          ? null
+          : spaceRequestCard(read, {
+              spaceName: "S",
+              back: "/s",
+              asker: "A",
+              liveCaps: [{ id: "k", title: "K" }],
+              now: NOW,
+            }).value;
+      },
+    ],
+    [
+      "bring-in records",
+      requestRecord([
+        "state",
+        "waitingFor",
+        "invited",
+        "mailed",
+        "mayShare",
+        "link",
+        "linkOffer",
+        "linkStopped",
+        "known",
+      ]),
+      (v) => {
+        const read = readBringIn(v);
+        return read === null
+          ? null
+          : bringInSection(read, { spaceId: ULID, spaceName: "S", back: "/s", now: NOW }).value;
+      },
+    ],
+  ];
+  for (const [name, arbitrary, draw] of drawn) {
+    test(`${name} never throw, and what they draw passes the guard and the inspection`, () => {
+      fc.assert(
+        fc.property(fc.oneof(fc.jsonValue(), arbitrary), (value) => {
+          const out = draw(value);
+          if (out === null) return;
+          assert.ok(activeContentFree(out));
+          assert.deepEqual(cardProblems(out, { mailto: true }), []);
+        }),
+        { numRuns: 500 },
+      );
+    });
+  }
+});

@@ -1,0 +1,42 @@
+// The shared conversation's entry operation, as the page and the thread state's renderer call it.
+import { EMPTY_HTML, isRecord, type Html } from "../../markup/index.js";
+import { cardHtml, readCard } from "../cards/index.js";
+import type { MessageRenderContext } from "../content/index.js";
+import { renderContext, type RenderContext } from "../context.js";
+import { drawOwnCard } from "../own/index.js";
+import type { MediaScope } from "../state/types.js";
+import type { AccessCardEntry } from "../work/execution-card.js";
+import { sharedThreadHtml, type SharedDrawers } from "./layout.js";
+
+// An access card around the work it concerns, drawn by the cards' own renderer; one that does not read
+// draws nothing.
+function drawAccessCard(entry: AccessCardEntry, workDetails: Html | null, context: RenderContext): Html {
+  const card = readCard(entry.card);
+  return card === null ? EMPTY_HTML : cardHtml(card, context, { back: entry.back, workDetails });
+}
+
+/** The cards' renderers, as the shared conversation draws its cards and access cards. */
+export const SHARED_DRAWERS: SharedDrawers = { card: drawOwnCard, accessCard: drawAccessCard };
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+
+/**
+ * One window of a conversation shared with another person's assistant as one HTML fragment, from its
+ * wire rows (oldest first) and options, with the host's said-text memo and media scope when given.
+ */
+export function renderSharedThread(
+  rows: unknown,
+  options: unknown,
+  context: MessageRenderContext | null = null,
+  media: MediaScope | null = null,
+): string {
+  const read = isRecord(options) ? options : {};
+  const render = renderContext({
+    kind: "shared",
+    viewer: text(read["me"]),
+    conversation: text(read["capId"]),
+    said: context,
+    media,
+  });
+  return sharedThreadHtml(Array.isArray(rows) ? rows : [], read, render, SHARED_DRAWERS);
+}
