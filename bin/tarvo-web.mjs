@@ -44,7 +44,5 @@ const thread = await import("../dist/esm/thread/index.js");
 const state = thread.readThreadState(value);
 if (state === null)
   fail(`${path} is not a thread state this version reads ("${thread.THREAD_STATE_SCHEMA}")`);
-if (typeof thread.renderThreadState !== "function")
-  fail("this build of the thread module cannot render a whole thread yet");
 const fragment = thread.renderThreadState(state);
 process.stdout.write(wholePage ? page(fragment) : `${fragment}\n`);

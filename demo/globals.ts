@@ -9,7 +9,7 @@ export interface ThreadGlobal {
   keptCovers(state: Record<string, unknown>, kept: readonly unknown[]): boolean;
   overKept(state: Record<string, unknown>, kept: readonly unknown[]): Record<string, unknown>;
   createMessageRenderContext(scope: string): { dispose(): void };
-  renderThreadStateTrusted?: (state: Record<string, unknown>, context?: unknown) => Markup;
+  renderThreadStateTrusted: (state: Record<string, unknown>, context?: unknown) => Markup;
   buildRowActionsTrusted(text: string): Markup | null;
   imageBounds(bytes: Uint8Array): { width: number; height: number; mediaType: string } | null;
   textPreview(bytes: Uint8Array, size: number): { text: string; truncated: boolean } | null;

@@ -61,10 +61,8 @@ function show(value: unknown): void {
     context = null;
     scope = next;
   }
-  const render = T.renderThreadStateTrusted;
-  if (typeof render !== "function") return note(DEMO_WORDS.notBuilt);
   context ??= T.createMessageRenderContext(next);
-  apply(render(state, context));
+  apply(T.renderThreadStateTrusted(state, context));
   // A conversation opens at its newest rows; a live update leaves the reader where they are.
   if (!same) thread.scrollTop = thread.scrollHeight;
 }

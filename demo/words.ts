@@ -1,7 +1,5 @@
 // The demo page's fixed words.
 export const DEMO_WORDS = {
-  notBuilt:
-    "The conversation view is not built in this build of the thread script; the composer and the draft panes work.",
   unreadable: "This thread state does not read as a thread state, so nothing is drawn.",
   needsWindow:
     "This update holds only newer rows, and the rows it builds on were not kept; load the conversation again.",

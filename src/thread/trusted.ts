@@ -4,6 +4,7 @@
 import { ensure, post } from "../contract/index.js";
 import { activeContentFree, ACTIVE_CONTENT_REASON } from "../markup/index.js";
 import { buildRowActions, renderSaid } from "./content/index.js";
+import { renderThreadState } from "./entry/index.js";
 
 /** The name of the thread script's policy, for the page's `trusted-types` list. */
 export const TRUSTED_POLICY = "tarvo-web-thread";
@@ -54,13 +55,13 @@ function vouch(markup: string): TrustedMarkup {
   }
 }
 
-/**
- * A render whose every output passes the guard, giving TrustedHTML instead of text. The whole-thread
- * entry joins the ones below as `renderThreadStateTrusted = trusting(renderThreadState)`.
- */
+/** A render whose every output passes the guard, giving TrustedHTML instead of text. */
 export function trusting<A extends unknown[]>(render: (...args: A) => string): (...args: A) => TrustedMarkup {
   return (...args) => vouch(render(...args));
 }
+
+/** `renderThreadState`, as TrustedHTML: what a page that enforces Trusted Types places. */
+export const renderThreadStateTrusted = trusting(renderThreadState);
 
 /** `renderSaid`, as TrustedHTML. */
 export const renderSaidTrusted = trusting(renderSaid);

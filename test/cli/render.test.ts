@@ -49,21 +49,9 @@ test("a file that cannot be read, is not JSON or is refused gives one line on st
   }
 });
 
-test("a good state renders to standard output, as a fragment or a whole page with the stylesheet", async () => {
-  const thread = (await import("../../dist/esm/thread/index.js" as string)) as Record<string, unknown>;
+test("a good state renders to standard output, as a fragment or a whole page with the stylesheet", () => {
   const fragment = run("render", own);
   const page = run("render", own, "--page");
-  if (typeof thread["renderThreadState"] !== "function") {
-    // This build has no whole-thread renderer yet: the command says so rather than drawing half a thread.
-    for (const out of [fragment, page]) {
-      assert.equal(out.status, 1);
-      assert.equal(
-        out.stderr,
-        "tarvo-web: this build of the thread module cannot render a whole thread yet\n",
-      );
-    }
-    return;
-  }
   assert.equal(fragment.status, 0, fragment.stderr);
   assert.ok(fragment.stdout.length > 0 && !fragment.stdout.startsWith("<!doctype"));
   assert.ok(!/<script/i.test(fragment.stdout));

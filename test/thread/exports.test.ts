@@ -36,6 +36,7 @@ const THREAD_EXPORTS = [
   "TRUSTED_POLICY",
   "renderSaidTrusted",
   "buildRowActionsTrusted",
+  "renderThreadStateTrusted",
   "renderOwnThread",
   "renderSharedThread",
   "requestLine",
