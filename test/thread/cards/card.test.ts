@@ -418,6 +418,24 @@ describe("the generic card's edge cases", () => {
     }
   });
 
+  test("an email draft opens its web mail draft only at an https address, else says the words alone", () => {
+    const cases: [string | undefined, string][] = [
+      [
+        "https://mail.google.com/mail/u/0/#drafts/1",
+        '<span class="grow"></span><a class="caption" href="https://mail.google.com/mail/u/0/#drafts/1" rel="noopener" target="_blank">Open in Gmail</a></div>',
+      ],
+      ["http://mail.google.com/mail/u/0/#drafts/1", '<span class="grow"></span>Open in Gmail</div>'],
+      ["javascript:alert(1)", '<span class="grow"></span>Open in Gmail</div>'],
+      ["/chat/drafts/1", '<span class="grow"></span>Open in Gmail</div>'],
+      [undefined, '<span class="grow"></span></div>'],
+    ];
+    for (const [url, piece] of cases) {
+      const out = draw({ source: "edge", draft: { to: "ann@example.com", body: "Hi", url } });
+      includesAll(out, [piece]);
+      if (url !== undefined && !url.startsWith("https:")) includesNone(out, [`href="${url}"`]);
+    }
+  });
+
   test("a card of its own kind is given the reply piece, and the compact card its reply link", () => {
     const own = draw({ kind: "agent_needs", body: "Sign in" }, { reply: "/chat/m/1" });
     includesAll(own, ['<p class="card-reply"><a class="btn quiet small reply-link" href="/chat/m/1">']);
