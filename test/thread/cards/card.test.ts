@@ -337,11 +337,14 @@ describe("the generic card's edge cases", () => {
   test("a review_access recovery links only to its own link under the allowed roots", () => {
     const links = [
       { id: "review_access", url: "https://evil.example/agents/", label: "Bad" },
+      { id: "review_access", url: "/agents/../account/delete", label: "Climbs" },
+      { id: "review_access", url: "/caps/%2e%2e/account", label: "Encoded" },
+      { id: "review_access", url: "/connections\\..\\account", label: "Backslashes" },
       { id: "review_access", url: "/caps/7", label: "Review" },
     ];
     const out = draw({ recovery: "review_access", state: "waiting", links });
-    includesAll(out, ['<a class="btn" href="/caps/7">Review</a>']);
-    includesNone(out, ["evil.example"]);
+    includesAll(out, ['<div class="chat-card-actions"><a class="btn" href="/caps/7">Review</a></div>']);
+    includesNone(out, ["evil.example", "Climbs", "Encoded", "Backslashes"]);
   });
 
   test("a setup outcome links only to an exact review address", () => {
