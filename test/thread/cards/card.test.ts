@@ -54,6 +54,18 @@ describe("the generic card's layouts, in their order", () => {
       ["Marked done"],
     ],
     [
+      "closed comes before a recovery: an agent's closed recovery card",
+      { recovery: "resume_agent", state: "dismissed", body: "Paused" },
+      ['<article class="chat-card closed" id="card-c1">', '<p class="caption card-closed">Dismissed</p>'],
+      ["Unpause", "chat-card-actions"],
+    ],
+    [
+      "closed comes before a kind of its own: an answered consent",
+      { kind: "provider_consent", state: "answered" },
+      ['<article class="chat-card closed" id="card-c1">', '<p class="caption card-closed">Answered</p>'],
+      ["Access verified."],
+    ],
+    [
       "a writer card at the edge",
       {
         source: "edge",
