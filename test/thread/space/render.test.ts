@@ -159,6 +159,23 @@ describe("renderSpaceThread", () => {
     assert.ok(renderSpaceThread([row], CTX).includes("Someone"));
   });
 
+  test("a row's root that cannot stand in a path reads as none, so its answer's thread link never breaks", () => {
+    const delivered = {
+      id: uuid(50),
+      ownerId: uuid(60),
+      state: "completed",
+      sourceMessageId: uuid(1),
+      delivery: { state: "delivered", messageId: uuid(9) },
+    };
+    for (const root of ["..", ".", " "]) {
+      const out = renderSpaceThread([anas({ root_id: root, thread_reply_count: 2 })], CTX, {
+        work: [delivered],
+      });
+      assert.equal((out.match(/<article class="smsg/g) ?? []).length, 1, JSON.stringify(root));
+      assert.ok(!out.includes("?thread=.") && !out.includes("&at="), JSON.stringify(root));
+    }
+  });
+
   test("a context that cannot name its space or viewer draws nothing", () => {
     for (const context of [null, { ...CTX, me: " " }, { ...CTX, spaceId: ".." }])
       assert.equal(renderSpaceThread([], context), "");
@@ -221,6 +238,8 @@ describe("any space state that readThreadState accepts", () => {
       intended_human_recipients: fc.anything(),
       receipt_info: fc.anything(),
       agent_group: fc.anything(),
+      root_id: fc.oneof(fc.constant(null), text),
+      thread_reply_count: fc.integer({ min: -1, max: 3 }),
     },
     { requiredKeys: [] },
   );
