@@ -157,10 +157,15 @@ export function spaceThreadHtml(
   const pieces: Html[] = [];
   const entries: RowEntry[] = [];
   const empty = chosen.length === 0 && requests.length === 0;
-  const bringIn = discussion === null && empty && context.bringIn !== null;
+  // The bring-in section takes the place of the start line and the empty state only where it draws: a
+  // space without a page to return to cannot offer its forms, and is not left blank for that.
+  const bringIn =
+    discussion === null && empty && context.bringIn !== null
+      ? drawers.bringIn(context.bringIn, render)
+      : html``;
   if (discussion === null && context.unapplied !== null)
     pieces.push(drawers.unapplied(context.unapplied, render));
-  if (!bringIn && threadRoot === null) pieces.push(startLine(render, discussion));
+  if (bringIn.value === "" && threadRoot === null) pieces.push(startLine(render, discussion));
   const earlier = loadEarlierHref(context, chosen);
   if (earlier !== null) pieces.push(loadEarlier(earlier));
 
@@ -251,7 +256,7 @@ export function spaceThreadHtml(
   if (threadRoot === null) foldRuns(render, pieces, entries, chosen, { busy: busyIds(live) });
   for (const work of standalone)
     append(workLineOf(render, work, { live, back, chosen, answerThread: null, drawers }));
-  if (bringIn && context.bringIn !== null) append(drawers.bringIn(context.bringIn, render));
+  if (bringIn.value !== "") append(bringIn);
   else if (empty) append(spaceEmptyState(render));
   for (const answer of held) {
     const underReview = answer.publicationReview;

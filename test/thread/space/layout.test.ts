@@ -488,6 +488,12 @@ describe("with the cards' own renderers", () => {
     assert.ok(out.includes('<section class="bring-in"'));
     assert.ok(!out.includes("thread-start") && !out.includes("Say anything"));
   });
+
+  test("an empty Main whose bring-in section cannot draw, for want of a page to return to, starts and says so", () => {
+    const out = drawWith({ bringIn: { state: "waiting" }, back: "/elsewhere" }, {}, []);
+    assert.ok(!out.includes('<section class="bring-in"'));
+    assert.ok(out.includes('<p class="thread-start">') && out.includes("<h3>Say anything</h3>"));
+  });
 });
 
 describe("the fixture's markup", () => {
