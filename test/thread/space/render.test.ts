@@ -96,6 +96,19 @@ describe("renderSpaceThread", () => {
     assert.ok(!out.includes("data-tarvo-own-progress") && !out.includes("data-tarvo-own-working"));
   });
 
+  test("a routing line waiting for its asker says 'you' on the viewer's rows, their own Tarvo's included", () => {
+    const waiting = routing({ progress: { ...progress(uuid(1)), taskState: "waiting_for_input" } });
+    const cases: [string, Record<string, unknown>, string][] = [
+      ["the viewer wrote it", mine(1), "Waiting on you"],
+      ["the viewer's Tarvo spoke it", mine(1, { agent: { id: "a-mine", name: "Tarvo" } }), "Waiting on you"],
+      ["Ana wrote it", anas({}), "Waiting on Ana"],
+    ];
+    for (const [name, row, words] of cases) {
+      const out = renderSpaceThread([{ ...row, tarvo_routing: waiting }], CTX, {});
+      assert.ok(out.includes(words), name);
+    }
+  });
+
   test("with a recipient choice pending it draws the request line and its choice link", () => {
     const rows = [
       mine(1, { tarvo_routing: routing({ state: "needs_recipient", can_correct: true }) }),
