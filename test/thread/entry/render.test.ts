@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 import * as fc from "fast-check";
 import { activeContentFree, isOwnMarkup } from "../../../src/markup/index.js";
 import { renderThreadState } from "../../../src/thread/entry/index.js";
+import { renderSharedThread } from "../../../src/thread/shared/index.js";
 import { renderSpaceThread } from "../../../src/thread/space/index.js";
 import { readThreadState, THREAD_STATE_SCHEMA, type ThreadState } from "../../../src/thread/state/index.js";
 import { MARKUP_PAYLOADS } from "../content/payloads.js";
@@ -127,6 +128,23 @@ describe("rendering a shared state", () => {
     const leftOut = renderThreadState(shared({ wire: [row(1, 0)], accessCards: pair }, { work: [] }));
     assert.equal(count(leftOut, /Later twin\?/), 1);
     assert.equal(count(leftOut, /Earlier twin\?/), 0);
+  });
+
+  it("leaves out an attaching access card whose page is off the site, and keeps its work's line", () => {
+    const offSite = { ...reviewCard("off", 1, id(1), "Allow off?"), back: "https://evil.example/" };
+    const options = { work: [work(1, { source_message_id: id(1) })] };
+    const out = renderThreadState(shared({ wire: [row(1, 0)], accessCards: [offSite] }, options));
+    assert.doesNotMatch(out, /Allow off\?|evil/);
+    assert.match(out, new RegExp(`id="work-${WORK(1)}"`));
+    const direct = renderSharedThread([row(1, 0)], {
+      me: ME,
+      capId: "c",
+      theirName: "",
+      ...options,
+      accessCards: [offSite],
+    });
+    assert.doesNotMatch(direct, /Allow off\?|evil/);
+    assert.match(direct, new RegExp(`id="work-${WORK(1)}"`));
   });
 
   it("leaves out an access card that cannot be drawn instead of failing the render", () => {
