@@ -72,6 +72,7 @@ await Promise.all([
       minify: true,
       sourcemap: true,
       plugins: [ownModules, privateYjs],
+      inject: ["scripts/page-globals.mjs"],
     }),
   ),
   // Each subpath is bundled on its own, so that each carries its own contract instance, as the scripts do.
