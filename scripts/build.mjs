@@ -52,6 +52,11 @@ const ownModules = {
   },
 };
 
+// markdown-it imports only the HTML decoder of `entities`, but through the package's index, which also
+// builds the encoder's tables at load (23 KB that nothing calls); the browser scripts take the decoder's
+// own entry instead. The ESM build leaves packages to its users' bundlers.
+const decoderOnly = { entities: "entities/lib/decode.js" };
+
 const common = {
   bundle: true,
   plugins: [ownModules],
@@ -72,6 +77,7 @@ await Promise.all([
       minify: true,
       sourcemap: true,
       plugins: [ownModules, privateYjs],
+      alias: decoderOnly,
       inject: ["scripts/page-globals.mjs"],
     }),
   ),

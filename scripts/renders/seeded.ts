@@ -2,7 +2,7 @@
 // fixed seed, so that a render snapshot (see snapshot.mjs) holds the same inputs on every run. Each call
 // is recorded by the snapshot's load hook; this file only makes the calls.
 import * as fc from "fast-check";
-import { onFailure, rethrowingSink } from "../../src/contract/index.js";
+import { onFailure, silentSink } from "../../src/contract/index.js";
 import { dayWords, personCircle, agentFace, timeElement, timeWords } from "../../src/markup/index.js";
 import {
   agentTag,
@@ -36,7 +36,7 @@ import { ownWindow } from "../../bench/thread/own/states.js";
 import { sharedState } from "../../bench/thread/shared/render.bench.js";
 import { spaceState } from "../../bench/thread/space/render.bench.js";
 
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 const SEED = 20270102;
 const RUNS = 300;

@@ -1,7 +1,7 @@
-import { onFailure, rethrowingSink } from "../contract/index.js";
+import { onFailure, silentSink } from "../contract/index.js";
 
 // The composer never writes to standard error: its sink is replaced before any of its own code runs.
-onFailure(rethrowingSink);
+onFailure(silentSink);
 
 /** The composer's checks: it states preconditions and postconditions only. */
 export { pre, post } from "../contract/index.js";

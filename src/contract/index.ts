@@ -8,7 +8,6 @@ export {
   UNEXPECTED_PREFIX,
   createContractLibrary,
   silentSink,
-  rethrowingSink,
   type ContractLibrary,
   type FailureSink,
 } from "./library.js";

@@ -148,6 +148,3 @@ export function createContractLibrary(mode: ContractMode = readContractMode()): 
  * violation to the caller, whatever the sink does.
  */
 export const silentSink: FailureSink = () => {};
-
-/** @deprecated The old name of `silentSink`, whose throw `report` swallowed; use `silentSink`. */
-export const rethrowingSink: FailureSink = silentSink;

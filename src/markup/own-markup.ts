@@ -30,7 +30,7 @@ const BY_ELEMENT: Readonly<Record<string, ReadonlySet<string>>> = {
   form: words("method action novalidate autocomplete"),
   input: words(
     "type name value required maxlength minlength placeholder checked disabled readonly autocomplete " +
-      "inputmode pattern min max step size spellcheck form",
+      "inputmode pattern min max step size spellcheck autocapitalize form",
   ),
   button: words("type name value disabled form formaction"),
   textarea: words(

@@ -51,3 +51,11 @@ export function contextAt(context: RenderContext, now: Date): RenderContext {
   pre(isValidDate(now), "a real time to render at");
   return Object.freeze({ ...context, now });
 }
+
+/** What a layout's entry is drawn with besides its records: the host's memo, the media scope, a clock. */
+export interface LayoutParts {
+  readonly said: MessageRenderContext | null;
+  readonly media: MediaScope | null;
+  /** The render's clock; the clock at the call when not given. */
+  readonly now?: Date | undefined;
+}

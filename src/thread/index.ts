@@ -30,6 +30,8 @@ export {
   workElapsedMs,
   elapsedWords,
 } from "./work/index.js";
+// Trusted Types: the renders as TrustedHTML through the thread script's own policy.
+export { TRUSTED_POLICY, renderThreadStateTrusted, renderSaidTrusted, buildRowActionsTrusted } from "./trusted.js";
 // Cards and decisions.
 export { renderCard } from "./cards/index.js";
 // The own conversation.
@@ -61,6 +63,8 @@ export {
   tarvoFiled,
   together,
 } from "./space/index.js";
+// Rendering any thread state, with access cards placed beside their work.
+export { renderThreadState, placeAccessCards } from "./entry/index.js";
 // Loading ends by making broken checks reach the caller only (load-time checks above still go to the
 // default reporter).
 onFailure(silentSink);

@@ -33,6 +33,10 @@ const THREAD_EXPORTS = [
   "workClockWords",
   "workElapsedMs",
   "elapsedWords",
+  "TRUSTED_POLICY",
+  "renderSaidTrusted",
+  "buildRowActionsTrusted",
+  "renderThreadStateTrusted",
   "renderOwnThread",
   "renderSharedThread",
   "requestLine",
@@ -57,6 +61,8 @@ const THREAD_EXPORTS = [
   "rangeWords",
   "tarvoFiled",
   "together",
+  "renderThreadState",
+  "placeAccessCards",
 ];
 
 test("the thread script sets TarvoWebThread alone, with the pinned exports", () => {

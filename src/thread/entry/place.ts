@@ -67,9 +67,11 @@ export function placeAccessCards(
   keepCoreCards = true,
 ): PlacedAccessCards {
   const byId = new Map<string, AccessCard>();
+  // A card whose forms would return to a page off this site can be drawn nowhere: it is left out here,
+  // before any renderer's check could meet it.
   for (const access of accessCards) {
     const id = cardIdOf(access.card);
-    if (id !== null) byId.set(id, access);
+    if (id !== null && isSitePath(access.back)) byId.set(id, access);
   }
   const back = cards === null ? null : cards["back"];
   const core = cards === null ? [] : recordsOf(cards["core"]);

@@ -164,5 +164,5 @@ export { readFirstTeam, firstTeamSection, sharedReplyLink, type FirstTeam } from
 export { takeCards, type TakenCards } from "./take-cards.js";
 export { ownThreadHtml, meFaceOf, type OwnThreadParts } from "./layout.js";
 export { drawOwnCard } from "./card-drawing.js";
-export { renderOwnThread } from "./render-own.js";
+export { renderOwnThread, ownThreadAt } from "./render-own.js";
 export { composerReply, type ComposerReply } from "./composer-reply.js";

@@ -281,8 +281,6 @@ export function ownThreadHtml(
     activeContentFree(out),
     "nothing anyone wrote reaches the page as active content; the only image is a face photo",
   );
-  // The first-team form's input carries autocapitalize, which the stricter scan does not list yet; the
-  // note is a fixed template of ours, so the scan covers everything after it.
-  post(isOwnMarkup(out.slice(note.value.length)), OWN_MARKUP_REASON);
+  post(isOwnMarkup(out), OWN_MARKUP_REASON);
   return out;
 }

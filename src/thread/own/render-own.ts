@@ -1,7 +1,7 @@
 // The own conversation's entry operation, as the page and the thread state's renderer call it.
 import { isRecord } from "../../markup/index.js";
 import type { MessageRenderContext } from "../content/index.js";
-import { renderContext } from "../context.js";
+import { renderContext, type LayoutParts } from "../context.js";
 import type { MediaScope } from "../state/types.js";
 import { drawOwnCard } from "./card-drawing.js";
 import { ownThreadHtml } from "./layout.js";
@@ -16,9 +16,14 @@ export function renderOwnThread(
   context: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
+  return ownThreadAt(wire, options, { said: context, media });
+}
+
+/** The own conversation drawn with the given parts: the thread state's renderer draws one render at one clock. */
+export function ownThreadAt(wire: unknown, options: unknown, parts: LayoutParts): string {
   const rows = Array.isArray(wire) ? wire : [];
   const read = isRecord(options) ? options : {};
   const conversation = typeof read["conversationId"] === "string" ? read["conversationId"] : "";
-  const render = renderContext({ kind: "own", conversation, said: context, media });
+  const render = renderContext({ kind: "own", conversation, ...parts });
   return ownThreadHtml(rows, read, render, { draw: drawOwnCard });
 }

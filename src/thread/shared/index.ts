@@ -122,4 +122,4 @@ export { readSharedWorkItem, anchorOf, WORK_AGENT_NAME_MAX } from "./work-items.
 export { mentionTargets, ownEntry, type MentionTables } from "./mention-targets.js";
 export { sharedRow, sharedRowGroup, displayName, byViewer, type SharedRender, type RowPlace } from "./row.js";
 export { sharedThreadHtml, AGENTS_WORKING_MAX, type SharedDrawers } from "./layout.js";
-export { renderSharedThread, SHARED_DRAWERS } from "./render-shared.js";
+export { renderSharedThread, sharedThreadAt, SHARED_DRAWERS } from "./render-shared.js";

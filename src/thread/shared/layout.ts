@@ -3,6 +3,8 @@
 import {
   activeContentFree,
   ACTIVE_CONTENT_REASON,
+  isOwnMarkup,
+  OWN_MARKUP_REASON,
   EMPTY_HTML,
   encodeId,
   hasText,
@@ -293,6 +295,7 @@ export function sharedThreadHtml(
   const whole = html`${out}`;
   const markup = whole.value;
   post(activeContentFree(markup), ACTIVE_CONTENT_REASON);
+  post(isOwnMarkup(markup), OWN_MARKUP_REASON);
   post(markup.split('class="msg chat-row ').length - 1 === rows.length, "every message is in the thread");
   post(
     items.every((item) => carriesAnchor(whole, item.anchor)),

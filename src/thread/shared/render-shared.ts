@@ -1,18 +1,19 @@
 // The shared conversation's entry operation, as the page and the thread state's renderer call it.
-import { EMPTY_HTML, isRecord, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, isRecord, isSitePath, type Html } from "../../markup/index.js";
 import { cardHtml, readCard } from "../cards/index.js";
 import type { MessageRenderContext } from "../content/index.js";
-import { renderContext, type RenderContext } from "../context.js";
+import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
 import { drawOwnCard } from "../own/index.js";
 import type { MediaScope } from "../state/types.js";
 import type { AccessCardEntry } from "../work/execution-card.js";
 import { sharedThreadHtml, type SharedDrawers } from "./layout.js";
 
-// An access card around the work it concerns, drawn by the cards' own renderer; one that does not read
-// draws nothing.
+// An access card around the work it concerns, drawn by the cards' own renderer; one that does not read,
+// or whose page to come back to is not on this site, leaves the work's details standing alone.
 function drawAccessCard(entry: AccessCardEntry, workDetails: Html | null, context: RenderContext): Html {
   const card = readCard(entry.card);
-  return card === null ? EMPTY_HTML : cardHtml(card, context, { back: entry.back, workDetails });
+  if (card === null || !isSitePath(entry.back)) return workDetails ?? EMPTY_HTML;
+  return cardHtml(card, context, { back: entry.back, workDetails });
 }
 
 /** The cards' renderers, as the shared conversation draws its cards and access cards. */
@@ -30,13 +31,17 @@ export function renderSharedThread(
   context: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
+  return sharedThreadAt(rows, options, { said: context, media });
+}
+
+/** The shared conversation drawn with the given parts: the thread state's renderer draws one render at one clock. */
+export function sharedThreadAt(rows: unknown, options: unknown, parts: LayoutParts): string {
   const read = isRecord(options) ? options : {};
   const render = renderContext({
     kind: "shared",
     viewer: text(read["me"]),
     conversation: text(read["capId"]),
-    said: context,
-    media,
+    ...parts,
   });
   return sharedThreadHtml(Array.isArray(rows) ? rows : [], read, render, SHARED_DRAWERS);
 }

@@ -73,9 +73,9 @@ export function answersInThread(
   return links;
 }
 
-const reviewedWork = (accessCards: readonly Record<string, unknown>[]): Set<string> => {
+const reviewedWork = (accessCards: SpaceLive["accessCards"]): Set<string> => {
   const ids = new Set<string>();
-  for (const card of accessCards) {
+  for (const { card } of accessCards) {
     const review = own(card, "review");
     const id = isRecord(review) ? own(review, "workId") : null;
     if (typeof id === "string") ids.add(id.toLowerCase());

@@ -1,5 +1,5 @@
 // The space conversation: its layout, thread links and panes, answers held for the viewer, folds and stretches.
-export { renderSpaceThread, SPACE_DRAWERS } from "./render-space.js";
+export { renderSpaceThread, spaceThreadAt, SPACE_DRAWERS } from "./render-space.js";
 export { SPACE_ROW_DRAWERS, spaceReplyQuote, spaceRequestLine, spaceAgentWorking } from "./shared-drawers.js";
 export {
   threadHref,

@@ -4,6 +4,8 @@
 import { post, pre } from "../../contract/index.js";
 import {
   ACTIVE_CONTENT_REASON,
+  isOwnMarkup,
+  OWN_MARKUP_REASON,
   activeContentFree,
   escapeText,
   haloMark,
@@ -257,6 +259,7 @@ export function spaceThreadHtml(
 
   const out = html`${pieces}`.value;
   post(activeContentFree(out), ACTIVE_CONTENT_REASON);
+  post(isOwnMarkup(out), OWN_MARKUP_REASON);
   post((out.match(/<article class="smsg/g)?.length ?? 0) === chosen.length, "every message is in the thread");
   post(
     items.every((item) => out.includes(` id="${escapeText(item.anchor)}"`)),
@@ -286,7 +289,7 @@ function workLineOf(render: SpaceRender, work: WorkExecution, parts: WorkLinePar
   return executionCard(work, render, {
     viewer: parts.live.workViewerId,
     page: back,
-    accessCards: parts.live.accessCards.map((card) => ({ card, back })),
+    accessCards: parts.live.accessCards.map((entry) => ({ card: entry.card, back: entry.back ?? back })),
     drawCard: parts.drawers.accessCard,
     currentMessage: parts.live.workingMessageId,
     answerElsewhere: answer,

@@ -30,13 +30,28 @@ export interface WaitingWords {
   readonly approvalUrl: string | null;
 }
 
+/** An access card the thread state's renderer attached to work: the card, and its page when it gave one. */
+export interface SpaceAccessCard {
+  readonly card: Record<string, unknown>;
+  readonly back: string | null;
+}
+
+// Attached cards come as {card, back}; a bare card record is read as a card without a page of its own.
+function readAccessCard(entry: Record<string, unknown>): SpaceAccessCard {
+  const card = own(entry, "card");
+  if (!isRecord(card)) return { card: entry, back: null };
+  const back = own(entry, "back");
+  return { card, back: typeof back === "string" ? back : null };
+}
+
 /** The live facts of a space. */
 export interface SpaceLive {
   readonly work: readonly WorkExecution[];
   readonly workViewerId: string;
   readonly requests: readonly SpaceRequest[];
   readonly cards: Record<string, unknown> | null;
-  readonly accessCards: readonly Record<string, unknown>[];
+  /** Access cards attached to the space's work, each with the page its forms return to when it names one. */
+  readonly accessCards: readonly SpaceAccessCard[];
   readonly held: readonly HeldAnswer[];
   readonly stretches: readonly ReadStretch[];
   readonly liveCaps: readonly { readonly id: string; readonly title: string }[];
@@ -145,7 +160,7 @@ export function readSpaceLive(value: unknown, me: string): SpaceLive {
     workViewerId: text(live, "workViewerId") ?? me,
     requests: recordsOf(own(live, "requests")).map(readRequest),
     cards: recordOf(live, "cards"),
-    accessCards: recordsOf(own(live, "accessCards")),
+    accessCards: recordsOf(own(live, "accessCards")).map(readAccessCard),
     held,
     stretches,
     liveCaps: recordsOf(own(live, "liveCaps")).flatMap((cap) => {

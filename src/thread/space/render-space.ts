@@ -1,7 +1,7 @@
 // The page-facing entry of the space conversation: it reads the context and live facts, builds the
 // render context once, and draws through the other folders' renderers.
 import type { MessageRenderContext } from "../content/index.js";
-import { renderContext } from "../context.js";
+import { renderContext, type LayoutParts } from "../context.js";
 import type { MediaScope } from "../state/index.js";
 import {
   drawBringIn,
@@ -38,12 +38,17 @@ export function renderSpaceThread(
   said: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
+  return spaceThreadAt(rows, context, live, { said, media });
+}
+
+/** The space drawn with the given parts: the thread state's renderer draws one render at one clock. */
+export function spaceThreadAt(rows: unknown, context: unknown, live: unknown, parts: LayoutParts): string {
   // A context the reader cannot use (no viewer, or a space id that would step up its paths) draws
   // nothing: outside data never breaks a check, and a wrong link is worse than none.
   const space = readSpaceContext(context);
   if (space === null) return "";
   const render = {
-    ...renderContext({ kind: "space", viewer: space.me, conversation: space.spaceId, said, media }),
+    ...renderContext({ kind: "space", viewer: space.me, conversation: space.spaceId, ...parts }),
     space,
   };
   return spaceThreadHtml(rows, space, readSpaceLive(live, space.me), render, SPACE_DRAWERS);

@@ -67,6 +67,9 @@ export interface ExecutionCardParts {
 const isChatPage = (page: unknown): page is string =>
   typeof page === "string" && page.startsWith("/chat/") && !page.startsWith("//");
 
+// Ids are UUIDs: a review names its message and work without regard to letter case.
+const lowerText = (value: unknown): string | null => (typeof value === "string" ? value.toLowerCase() : null);
+
 /** True when an access card concerns this work of the viewer's: a Tarvo card whose review names its request. */
 export function isWorkAccessCard(
   entry: AccessCardEntry,
@@ -81,8 +84,8 @@ export function isWorkAccessCard(
     card["source"] === "tarvo" &&
     isUuid(source) &&
     review !== null &&
-    review["sourceMessageId"] === source.toLowerCase() &&
-    review["workId"] === execution.id.toLowerCase()
+    lowerText(review["sourceMessageId"]) === source.toLowerCase() &&
+    lowerText(review["workId"]) === execution.id.toLowerCase()
   );
 }
 

@@ -1,0 +1,146 @@
+// The one entry through which a host draws a thread state: the media scope, the access cards placed
+// beside their work or after the conversation, and the dispatch by kind. The whole render runs at one
+// clock.
+import { ensure, pre } from "../../contract/index.js";
+import {
+  ACTIVE_CONTENT_REASON,
+  activeContentFree,
+  EMPTY_HTML,
+  html,
+  isOwnMarkup,
+  isRecord,
+  isSitePath,
+  OWN_MARKUP_REASON,
+  parsePicture,
+  type Html,
+} from "../../markup/index.js";
+import { cardHtml, readCard, type CardViewer } from "../cards/index.js";
+import type { MessageRenderContext } from "../content/index.js";
+import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
+import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
+import { sharedThreadAt } from "../shared/index.js";
+import { spaceThreadAt } from "../space/index.js";
+import {
+  mediaScopeOf,
+  THREAD_STATE_SCHEMA,
+  type AccessCard,
+  type SharedThreadState,
+  type SpaceThreadState,
+  type ThreadState,
+  type WireRecord,
+} from "../state/index.js";
+import { recordsOf } from "../wire.js";
+import { placeAccessCards, sharedWorkItems, type PlacedWork } from "./place.js";
+
+const text = (value: unknown): string => (typeof value === "string" ? value : "");
+const recordOrNull = (value: unknown): WireRecord | null => (isRecord(value) ? value : null);
+
+// The cards drawn after the conversation: each by the generic card; one that does not read, or whose
+// page to come back to is not on this site, is left out rather than breaking the render.
+function accessCardsAfter(
+  cards: readonly AccessCard[],
+  context: RenderContext,
+  viewer: CardViewer | null,
+): Html {
+  return html`${cards.map((access) => {
+    const card = readCard(access.card);
+    if (card === null || !isSitePath(access.back)) return EMPTY_HTML;
+    return cardHtml(card, context, { back: access.back, mac: false, viewer });
+  })}`;
+}
+
+function sharedViewer(options: WireRecord): CardViewer | null {
+  const viewer = recordOrNull(options["viewer"]);
+  if (viewer === null) return null;
+  return {
+    name: typeof viewer["name"] === "string" ? viewer["name"] : null,
+    picture: parsePicture(viewer["picture"]),
+  };
+}
+
+function spaceViewer(state: SpaceThreadState): CardViewer | null {
+  const person = recordsOf(state.ctx.people).find((entry) => entry["userId"] === state.ctx.me);
+  if (person === undefined) return null;
+  return {
+    name: typeof person["name"] === "string" ? person["name"] : null,
+    picture: parsePicture(person["picture"]),
+  };
+}
+
+function spaceWorkItems(work: unknown): PlacedWork[] {
+  return recordsOf(work).map((entry) => ({
+    id: entry["id"],
+    ownerId: entry["ownerId"],
+    sourceMessageId: entry["sourceMessageId"],
+    state: entry["state"],
+  }));
+}
+
+function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderContext): string {
+  const live = state.live;
+  const viewer = typeof live["workViewerId"] === "string" ? live["workViewerId"] : state.ctx.me;
+  const placed = placeAccessCards(
+    state.accessCards ?? [],
+    recordOrNull(live["cards"]),
+    spaceWorkItems(live["work"]),
+    viewer,
+  );
+  const placedLive = {
+    ...live,
+    ...(placed.cards === null ? {} : { cards: placed.cards }),
+    accessCards: placed.attached,
+  };
+  const conversation = spaceThreadAt(state.wire, state.ctx, placedLive, parts);
+  return conversation + accessCardsAfter(placed.remaining, context, spaceViewer(state)).value;
+}
+
+function drawShared(state: SharedThreadState, parts: LayoutParts, context: RenderContext): string {
+  const options = state.options;
+  const coreDown = state.note === "coreDown";
+  const work = coreDown ? [] : sharedWorkItems(options["work"]);
+  // Under the core-down note the conversation's own cards are not drawn, so the access cards among
+  // them are drawn after the note instead of not at all.
+  const placed = placeAccessCards(
+    state.accessCards,
+    recordOrNull(options["cards"]),
+    work,
+    text(options.me),
+    !coreDown,
+  );
+  const forRenderer = {
+    ...options,
+    ...(placed.cards === null ? {} : { cards: placed.cards }),
+    accessCards: placed.attached,
+  };
+  let conversation: string;
+  if (coreDown) conversation = coreDownNote().value;
+  else if (state.wire.length > 0) conversation = sharedThreadAt(state.wire, forRenderer, parts);
+  else {
+    const more = isRecord(options["cards"]) || recordsOf(options["work"]).length > 0;
+    conversation =
+      emptyState(OWN_EMPTY).value + (more ? sharedThreadAt([], forRenderer, { ...parts, media: null }) : "");
+  }
+  return conversation + accessCardsAfter(placed.remaining, context, sharedViewer(options)).value;
+}
+
+/**
+ * A thread state that `readThreadState` accepted, drawn as one HTML fragment by the renderer of its
+ * kind, with the host's said-text memo when given.
+ */
+export function renderThreadState(state: ThreadState, context: MessageRenderContext | null = null): string {
+  pre(state.schema === THREAD_STATE_SCHEMA, "a thread state this code speaks");
+  pre(state.messages !== "newer", "live facts alone are drawn over kept rows (overKept), never on their own");
+  const media = mediaScopeOf(state);
+  const now = new Date();
+  const parts: LayoutParts = { said: context, media, now };
+  let out: string;
+  if (state.kind === "own") out = ownThreadAt(state.wire, state.options, parts);
+  else {
+    const conversation = state.kind === "space" ? state.ctx.spaceId : state.options.capId;
+    const viewer = state.kind === "space" ? state.ctx.me : state.options.me;
+    const render = renderContext({ kind: state.kind, now, viewer, conversation, said: context, media });
+    out = state.kind === "space" ? drawSpace(state, parts, render) : drawShared(state, parts, render);
+  }
+  ensure(out, activeContentFree, ACTIVE_CONTENT_REASON);
+  return ensure(out, isOwnMarkup, OWN_MARKUP_REASON);
+}
