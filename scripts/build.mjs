@@ -78,6 +78,7 @@ await Promise.all([
       sourcemap: true,
       plugins: [ownModules, privateYjs],
       alias: decoderOnly,
+      inject: ["scripts/page-globals.mjs"],
     }),
   ),
   // Each subpath is bundled on its own, so that each carries its own contract instance, as the scripts do.

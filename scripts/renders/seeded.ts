@@ -28,6 +28,13 @@ import {
   workLine,
   workProgressHtml,
 } from "../../src/thread/work/index.js";
+import { createMessageRenderContext } from "../../src/thread/content/index.js";
+import { renderOwnThread } from "../../src/thread/own/index.js";
+import { renderSharedThread } from "../../src/thread/shared/index.js";
+import { renderSpaceThread } from "../../src/thread/space/index.js";
+import { ownWindow } from "../../bench/thread/own/states.js";
+import { sharedState } from "../../bench/thread/shared/render.bench.js";
+import { spaceState } from "../../bench/thread/space/render.bench.js";
 
 onFailure(silentSink);
 
@@ -342,3 +349,22 @@ each(fc.tuple(execution, fc.option(time), fc.boolean()), ([wire, now, byViewer])
     byViewer ? { viewerId: "0a1b2c3d-0000-4000-8000-0000000000aa" } : now === null ? {} : { now },
   );
 });
+
+// The benchmarks' realistic windows of the three layouts, cold and through a memo, so that a speed
+// change to any of them is compared on the shapes it was measured on.
+const layoutMemo = createMessageRenderContext("renders/layouts");
+for (const salt of [0, 1]) {
+  const own = ownWindow(60, salt);
+  renderOwnThread(own.wire, own.options as never);
+  renderOwnThread(own.wire, own.options as never, layoutMemo);
+}
+for (const rows of [20, 100]) {
+  const shared = sharedState(rows);
+  renderSharedThread(shared.wire, shared.options as never);
+  renderSharedThread(shared.wire, shared.options as never, layoutMemo);
+}
+for (const seed of [0, 1, 2]) {
+  const space = spaceState(seed);
+  renderSpaceThread(space.rows, space.ctx as never, space.live as never);
+  renderSpaceThread(space.rows, space.ctx as never, space.live as never, layoutMemo);
+}

@@ -5,12 +5,18 @@ const PLACEHOLDER_ORIGIN = "https://site.invalid";
 // Control characters, white space of every kind, and the characters that JavaScript counts as such.
 const CONTROL_OR_SPACE = /[\u0000-\u0020\u007f-\u009f\s]/;
 
+// A "/" that no "/" or "\" follows, then only letters, digits and the path, query and fragment
+// punctuation that the URL parser keeps as it is: such a text is a path of the base's origin, which the
+// parser would only confirm. Every other text is parsed.
+const PLAIN_PATH = /^\/(?![/\\])[A-Za-z0-9\-._~!$&'()*+,;=:@%/?#]*$/;
+
 /** True for a path on this site: "/" first, then not "/" or "\", no control or white space, same origin. */
 export function isSitePath(value: unknown): value is string {
   if (typeof value !== "string" || value.charCodeAt(0) !== 47) return false;
   const second = value.charAt(1);
   if (second === "/" || second === "\\") return false;
   if (CONTROL_OR_SPACE.test(value)) return false;
+  if (PLAIN_PATH.test(value)) return true;
   const url = parseUrl(value, PLACEHOLDER_ORIGIN);
   return url !== null && url.origin === PLACEHOLDER_ORIGIN;
 }

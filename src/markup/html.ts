@@ -37,30 +37,40 @@ export function rawHtml(text: string): Html {
 /** An empty piece of markup. */
 export const EMPTY_HTML: Html = rawHtml("");
 
-const NEEDS_ESCAPE = /[&<>"']/;
-const ESCAPE_EACH = /[&<>"']/g;
 const MARKUP_CHARACTER = /[<>"']/;
 
-function entityOf(character: string): string {
-  switch (character) {
-    case "&":
+// The entity of one of the five markup characters by its code, or null for any other character.
+function entityAt(code: number): string | null {
+  switch (code) {
+    case 38:
       return "&amp;";
-    case "<":
+    case 60:
       return "&lt;";
-    case ">":
+    case 62:
       return "&gt;";
-    case '"':
+    case 34:
       return "&quot;";
-    default:
+    case 39:
       return "&#39;";
+    default:
+      return null;
   }
 }
 
-// Most texts hold nothing to escape and are returned as they are; for them the test that found nothing
-// is also the postcondition. The rest go through one native replacing pass.
+// Most texts hold nothing to escape and are returned as they are, having been read once. The rest are
+// copied in runs between the characters that escape: one pass, no pattern and no callback per match,
+// which an escaping of every value of every template makes worth it.
 function escapeWith(text: string, reason: string): string {
-  if (!NEEDS_ESCAPE.test(text)) return text;
-  const out = text.replace(ESCAPE_EACH, entityOf);
+  let out = "";
+  let last = 0;
+  for (let i = 0; i < text.length; i++) {
+    const entity = entityAt(text.charCodeAt(i));
+    if (entity === null) continue;
+    out += text.slice(last, i) + entity;
+    last = i + 1;
+  }
+  if (last === 0) return text;
+  out += text.slice(last);
   post(!MARKUP_CHARACTER.test(out), reason);
   post(out.length >= text.length, "escaping never drops characters");
   return out;

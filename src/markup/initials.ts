@@ -10,10 +10,17 @@ const SEGMENTER =
     ? new Intl.Segmenter("en", { granularity: "grapheme" })
     : null;
 
+// ASCII apart from a carriage return before a line feed: every character is a cluster of its own, as the
+// segmenter would find (no ASCII character extends, joins or prepends). Names are nearly always this.
+const ONE_CLUSTER_EACH = /^(?:[\x00-\x0c\x0e-\x7f]|\r(?!\n))*$/;
+
 /** A text split into grapheme clusters where the runtime can, else into code points. */
 export function graphemes(text: string): string[] {
-  const pieces =
-    SEGMENTER === null ? Array.from(text) : Array.from(SEGMENTER.segment(text), (s) => s.segment);
+  const pieces = ONE_CLUSTER_EACH.test(text)
+    ? text.split("")
+    : SEGMENTER === null
+      ? Array.from(text)
+      : Array.from(SEGMENTER.segment(text), (s) => s.segment);
   post(pieces.join("") === text, "the graphemes join back to the text");
   return pieces;
 }

@@ -17,7 +17,7 @@ const T = Date.parse("2026-12-22T09:00:00.000Z");
 const id = (n: number): string => `0d000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
 const AGENTS = Array.from({ length: 20 }, (_, i) => ({ id: `agent-${i}`, name: `Helper${i}` }));
 
-function sharedState(rows: number): { wire: unknown[]; options: Record<string, unknown> } {
+export function sharedState(rows: number): { wire: unknown[]; options: Record<string, unknown> } {
   const random = seeded(27);
   const texts = benchTexts(rows);
   const wire = texts.map((text, i) => {
