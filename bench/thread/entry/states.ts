@@ -54,8 +54,7 @@ const rowId = (kind: string, salt: number, n: number): string =>
   `${kind === "own" ? "0f8fad5b" : kind === "shared" ? "0d000000" : "5a000000"}-${String(salt).padStart(4, "0")}-4000-8000-${String(n).padStart(12, "0")}`;
 const at = (n: number, step: number): string => new Date(T0 + n * step).toISOString();
 
-const attachments = (): Json[] =>
-  list(list(OWN["wire"])[4]?.["content_blocks"]).map((block) => copy(block));
+const attachments = (): Json[] => list(list(OWN["wire"])[4]?.["content_blocks"]).map((block) => copy(block));
 const reaction = (name: string, emoji = "👍"): Json => ({ emoji, user_id: SAM, agent_id: null, name });
 
 /** A run log of `lines` lines, live or finished, as the work rows carry it. */
@@ -72,7 +71,11 @@ function runLog(lines: number, live: boolean, start: number): Json {
   log["live"] = live;
   log["started_at"] = at(start, 1_000);
   if (!live)
-    log["outcome"] = { text: "Booked the small hall for Friday 14:00.", evidence: ["The venue's mail"], at: at(start, 2_000) };
+    log["outcome"] = {
+      text: "Booked the small hall for Friday 14:00.",
+      evidence: ["The venue's mail"],
+      at: at(start, 2_000),
+    };
   return log;
 }
 
@@ -149,7 +152,8 @@ export function sharedState(rows: number, salt = 0): Json {
     if (i > 3 && random() < 0.15) row["reply_to"] = rowId("shared", salt, i - 2);
     if (random() < 0.15) row["reactions"] = [reaction("Sam Okafor")];
     if (i % 13 === 6) row["content_blocks"] = attachments().slice(1, 2);
-    if (mine) row["human_receipts"] = [{ user_id: SAM, delivered_at: at(i, 45_000), read_at: at(i + 1, 45_000) }];
+    if (mine)
+      row["human_receipts"] = [{ user_id: SAM, delivered_at: at(i, 45_000), read_at: at(i + 1, 45_000) }];
     if (mine && random() < 0.25)
       // Half of the routed rows were corrected by their sender: a second revision with the first text.
       row["tarvo_routing"] = {
