@@ -39,7 +39,14 @@ export function sitePath(
   ...ids: (string | number)[]
 ): string | null {
   let out = pieces[0] ?? "";
-  for (let i = 0; i < ids.length; i++) out += encodeId(ids[i] as string | number) + (pieces[i + 1] ?? "");
+  for (let i = 0; i < ids.length; i++) {
+    const id = encodeId(ids[i] as string | number);
+    const after = pieces[i + 1] ?? "";
+    // "." and ".." stay themselves under percent-encoding, and as a whole segment the URL parser steps
+    // along or up the path with them: such an id makes no path at all.
+    if ((id === "." || id === "..") && out.endsWith("/") && /^(?:$|[/?#])/.test(after)) return null;
+    out += id + after;
+  }
   return sitePathOrNull(out);
 }
 

@@ -31,7 +31,12 @@ export {
   elapsedWords,
 } from "./work/index.js";
 // Trusted Types: the renders as TrustedHTML through the thread script's own policy.
-export { TRUSTED_POLICY, renderThreadStateTrusted, renderSaidTrusted, buildRowActionsTrusted } from "./trusted.js";
+export {
+  TRUSTED_POLICY,
+  renderThreadStateTrusted,
+  renderSaidTrusted,
+  buildRowActionsTrusted,
+} from "./trusted.js";
 // Cards and decisions.
 export { renderCard } from "./cards/index.js";
 // The own conversation.

@@ -338,8 +338,12 @@ test("the host's keyup listeners see copies of the key-ups, as on the bare field
   await record();
   await page.click(CONTENT);
   for (const key of keys) await page.keyboard.press(key);
-  const ownLineBreak = (e: string) => e.startsWith("Enter:") && (e.includes(":true:false:false") || e.includes(":false:true:false"));
+  const ownLineBreak = (e: string) =>
+    e.startsWith("Enter:") && (e.includes(":true:false:false") || e.includes(":false:true:false"));
   assert.ok(bare.some(ownLineBreak), "the bare field sees Shift+Enter and Alt+Enter");
-  assert.deepEqual(await taken(), bare.filter((e) => !ownLineBreak(e)));
+  assert.deepEqual(
+    await taken(),
+    bare.filter((e) => !ownLineBreak(e)),
+  );
   await page.close();
 });

@@ -19,8 +19,16 @@ const SEQUENCES: [string, Step[], string | null, Partial<Record<Library, string>
   ["Tab picks", [{ type: "hello @a" }, { press: "Tab" }], "hello @Ann "],
   ["a click picks", [{ type: "hello @a" }, { click: 1 }], "hello @Abe "],
   ["ArrowDown then Enter", [{ type: "hello @a" }, { press: "ArrowDown" }, { press: "Enter" }], "hello @Abe "],
-  ["Escape then typing on", [{ type: "hello @a" }, { press: "Escape" }, { type: "nd you" }], "hello @and you"],
-  ["Backspace then Enter", [{ type: "hello @ab" }, { press: "Backspace" }, { press: "Enter" }], "hello @Ann "],
+  [
+    "Escape then typing on",
+    [{ type: "hello @a" }, { press: "Escape" }, { type: "nd you" }],
+    "hello @and you",
+  ],
+  [
+    "Backspace then Enter",
+    [{ type: "hello @ab" }, { press: "Backspace" }, { press: "Enter" }],
+    "hello @Ann ",
+  ],
   [
     "typing after a pick, then three undos",
     [
@@ -73,7 +81,8 @@ for (const library of ["tribute", "textcomplete"] as const) {
         }),
       );
       assert.ok(bare, "the bare field ran");
-      if (last !== null) assert.ok(bare.at(-1)?.startsWith(JSON.stringify(last)), `${name} on the bare field: ${bare}`);
+      if (last !== null)
+        assert.ok(bare.at(-1)?.startsWith(JSON.stringify(last)), `${name} on the bare field: ${bare}`);
       const expected = differs?.[library] ? [...bare.slice(0, -1), differs[library]] : bare;
       for (const [i, result] of mounted.entries()) {
         assert.deepEqual(result, expected, `${library}, ${name}, ${ORDERS[i + 1]}`);

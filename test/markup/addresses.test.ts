@@ -35,6 +35,17 @@ describe("paths on this site", () => {
     assert.equal(sitePath`/${""}/x`, null, "an empty id leaves two slashes, which is not a site path");
   });
 
+  test("an id that is a dot segment makes no path, wherever it stands as a whole segment", () => {
+    for (const dots of [".", ".."]) {
+      assert.equal(sitePath`/chat/${dots}/stop`, null);
+      assert.equal(sitePath`/chat/${dots}`, null);
+      assert.equal(sitePath`/chat/${dots}?reply=1`, null);
+      assert.equal(sitePath`/chat/${dots}#composer`, null);
+    }
+    assert.equal(sitePath`/chat?at=${".."}`, "/chat?at=..", "a query value is no segment");
+    assert.equal(sitePath`/chat/x${".."}`, "/chat/x..", "nor is part of one");
+  });
+
   test("an id with a lone surrogate is encoded as the URL Standard does, not thrown on", () => {
     assert.equal(sitePath`/chat/${"a\ud800"}/x`, "/chat/a%EF%BF%BD/x");
     assert.equal(sitePath`/chat/${"\udc00b"}`, "/chat/%EF%BF%BDb");

@@ -51,11 +51,13 @@ ${draft.body}</textarea><button type="submit" class="btn secondary small">${MAIL
     "action",
     "discard",
   )}${version}${hiddenField("hold", "yes")}<button type="submit" class="btn quiet">${MAIL_WORDS.discard}</button></form>`;
-  // Only an https address that parses opens the web mail draft; anything else is left out.
+  // Only an https address that parses opens the web mail draft; any other address leaves the words alone.
   const url = outsideLinkOrNull(draft.url);
   const open =
-    url !== null &&
-    html`<a class="caption" href="${url}" rel="noopener" target="_blank">${MAIL_WORDS.openInGmail}</a>`;
+    draft.url !== null &&
+    (url !== null
+      ? html`<a class="caption" href="${url}" rel="noopener" target="_blank">${MAIL_WORDS.openInGmail}</a>`
+      : html`${MAIL_WORDS.openInGmail}`);
   return html`${send}${edit}${discard}<span class="grow"></span>${open}`;
 }
 

@@ -1,5 +1,6 @@
 // The recovery card: a paused or failing agent, and the one action that brings it back.
-import { EMPTY_HTML, hiddenField, html, sitePathOrNull, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, hiddenField, html, type Html } from "../../markup/index.js";
+import { sitePathUnder } from "./links.js";
 import { closedLine } from "./pieces.js";
 import { genericHead, recoveryOf } from "./shared-pieces.js";
 import { replyPiece, type CardScope } from "./scope-parts.js";
@@ -11,12 +12,9 @@ function recoveryAction(scope: CardScope, recovery: string): Html {
   const { card } = scope;
   if (recovery === "review_access" || recovery === "reconnect_account") {
     const link = card.links.find(
-      (entry) => entry.id === recovery && LINK_ROOTS.some((root) => entry.url.startsWith(root)),
+      (entry) => entry.id === recovery && sitePathUnder(entry.url, LINK_ROOTS) !== null,
     );
-    const href = sitePathOrNull(link?.url);
-    return link !== undefined && href !== null
-      ? html`<a class="btn" href="${href}">${link.label}</a>`
-      : EMPTY_HTML;
+    return link !== undefined ? html`<a class="btn" href="${link.url}">${link.label}</a>` : EMPTY_HTML;
   }
   if (recovery === "check_again" || recovery === "resume_agent") {
     const words = recovery === "check_again" ? RECOVERY_WORDS.checkAgain : RECOVERY_WORDS.unpause;

@@ -2,6 +2,7 @@
 // secret, a sign-in), and the cap grants that say what a cap lets its holder do.
 import { grantsList, hasText, html, icon, sitePathOrNull, type Html } from "../../markup/index.js";
 import { heldLine } from "./decision.js";
+import { sitePathUnder } from "./links.js";
 import { lineList } from "./read.js";
 import type { CardLink, CardOption } from "./record.js";
 import { agentFaceFor, type CardScope } from "./scope-parts.js";
@@ -28,7 +29,8 @@ export function capGrants(grants: CapGrants): Html {
   }${limitLines.length > 0 && html`<p class="writer-label">${WRITER_WORDS.itsLimits}</p>${grantsList([], limitLines)}`}`;
 }
 
-// Links of a writer card go to paths on this site only.
+// Links of a writer card go to paths on this site only; a sign-in or a secret only under Connections.
+const CONNECTIONS = ["/connections/"] as const;
 const usableLinks = (links: readonly CardLink[]): CardLink[] =>
   links.filter((link) => sitePathOrNull(link.url) !== null);
 
@@ -101,7 +103,7 @@ function otherWriterCard(
   const { face, secret } = head;
   const { card } = scope;
   const connect = usableLinks(card.links).find(
-    (link) => link.id === "connect" && link.url.startsWith("/connections/"),
+    (link) => link.id === "connect" && sitePathUnder(link.url, CONNECTIONS) !== null,
   );
   if (connect === undefined) return null;
   const sealed =

@@ -1,5 +1,5 @@
 // The piece the host's composer shows above the text field while the person replies to a message.
-import { hasText, html, icon, type Html } from "../../markup/index.js";
+import { hasText, html, icon, isSitePath, type Html } from "../../markup/index.js";
 import { pre } from "../../contract/index.js";
 import { COMPOSER_REPLY_WORDS } from "./words.js";
 
@@ -20,9 +20,9 @@ const points = (text: string, count: number): string[] => Array.from(text).slice
 /** The reply piece above the composer: the quoted message, to whom it goes, and the way to cancel. */
 export function composerReply(reply: ComposerReply): Html {
   const cancel = reply.cancelHref ?? null;
+  // "/\host" leaves the site as surely as "//host": the cancel path is held to the site-path check.
   pre(
-    hasText(reply.audience) &&
-      (cancel === null || (typeof cancel === "string" && cancel.startsWith("/") && !cancel.startsWith("//"))),
+    hasText(reply.audience) && (cancel === null || isSitePath(cancel)),
     "the actual audience and an optional same-site cancel path",
   );
   const collapsed = (typeof reply.text === "string" ? reply.text : "").replace(/\s+/gu, " ").trim();

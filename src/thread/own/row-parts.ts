@@ -28,7 +28,8 @@ export function authorWords(message: OwnMessage): string {
 export function replyPreviewOf(message: OwnMessage, window: readonly OwnMessage[]): ReplyPreview | null {
   if (message.replyTo === null) return null;
   if (message.replyPreview !== null) return message.replyPreview;
-  const answered = window.find((entry) => entry.id === message.replyTo);
+  // The reply target is kept in lower case; a row keeps its id as the wire spelled it.
+  const answered = window.find((entry) => entry.id.toLowerCase() === message.replyTo);
   return answered === undefined ? null : { author: authorWords(answered), text: answered.text };
 }
 

@@ -27,10 +27,10 @@ export function newSeparator(): Html {
   return html`<div class="new-since" role="separator" aria-label="${LAYOUT_WORDS.newSinceLabel}"><span aria-hidden="true">${LAYOUT_WORDS.new}</span></div>`;
 }
 
-/** The line that says earlier messages exist, with the link that loads them. */
-export function loadEarlierLine(path: string): Html {
+/** The line that says earlier messages exist (in the lead words given), with the link that loads them. */
+export function loadEarlierLine(path: string, lead: string = LAYOUT_WORDS.earlierKept): Html {
   pre(path.startsWith("/"), "a page on this site");
-  return html`<div class="load-earlier"><span>${LAYOUT_WORDS.earlierKept}</span><a class="btn secondary small" href="${path}">${LAYOUT_WORDS.loadEarlier}</a></div>`;
+  return html`<div class="load-earlier"><span>${lead}</span><a class="btn secondary small" href="${path}">${LAYOUT_WORDS.loadEarlier}</a></div>`;
 }
 
 /** The note drawn when Tarvo's core does not answer. */

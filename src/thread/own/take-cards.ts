@@ -57,19 +57,28 @@ export function takeCards(
   const assistants = new Set(
     messages.filter((message) => message.role === "assistant").map((message) => message.id),
   );
-  const recoveryOf = new Map<string, Record<string, unknown>>();
+  const recoveryOf = new Map<string, Record<string, unknown>[]>();
   for (const card of cards.core) {
     const messageId = card["messageId"];
     if (taken.has(card) || !isRecovery(card) || typeof messageId !== "string" || !assistants.has(messageId))
       continue;
     taken.add(card);
-    recoveryOf.set(messageId, card);
+    const named = recoveryOf.get(messageId);
+    if (named === undefined) recoveryOf.set(messageId, [card]);
+    else named.push(card);
   }
   const recoveryCards = new Map<string, Html>();
-  for (const [messageId, card] of recoveryOf) {
+  for (const [messageId, named] of recoveryOf) {
     const reply = context.agent && hasText(messageId) ? replyLink(conversation, messageId) : null;
-    const markup = draw("core", card, { back: cards.back, mac: cards.mac, viewer: null, reply }, context);
-    if (markup !== null) recoveryCards.set(messageId, markup);
+    // The last card that names the message stands in its place; one the card renderer refuses is left
+    // out first, so that the one before it stands there instead of neither.
+    for (let k = named.length - 1; k >= 0; k -= 1) {
+      const card = named[k] as Record<string, unknown>;
+      const markup = draw("core", card, { back: cards.back, mac: cards.mac, viewer: null, reply }, context);
+      if (markup === null) continue;
+      recoveryCards.set(messageId, markup);
+      break;
+    }
   }
 
   const replyIn = context.agent ? conversation : cards.replyIn;

@@ -8,6 +8,7 @@ import {
   html,
   icon,
   isHtml,
+  isRecord,
   isSitePath,
   timeElement,
   type Html,
@@ -119,6 +120,7 @@ export function requestLineHtml(line: RequestLine, context: Pick<RenderContext, 
   const alsoWaiting = line.alsoWaiting ?? 0;
   pre(
     hasText(line.messageId) &&
+      isRecord(line.place) &&
       hasText(line.place.id) &&
       isSitePath(line.place.back) &&
       Number.isSafeInteger(alsoWaiting) &&

@@ -25,8 +25,8 @@ export const TASK_QUOTE_UNITS = 80;
 /** What a task choice is drawn from. */
 export interface TaskChoice {
   readonly messageId: string;
-  /** The conversation or space the request stands in, or null (then nothing is drawn). */
-  readonly place: Pick<RequestPlace, "field" | "id"> | null;
+  /** The conversation or space the request stands in, or null or absent (then nothing is drawn). */
+  readonly place?: Pick<RequestPlace, "field" | "id"> | null | undefined;
   /** The page to return to, a path on this site. */
   readonly back: string;
   /** The candidate tasks, any value. */
@@ -47,7 +47,9 @@ export const withoutQuery = (path: string): string => path.split("?", 1)[0] as s
 
 /** The task choice of a request; empty without a place or for a message id that is not a UUID. */
 export function taskChoice(choice: TaskChoice, context: Pick<RenderContext, "now">): Html {
-  const { messageId, place } = choice;
+  const { messageId } = choice;
+  // The page calls this with records of its own: a place left out is no place.
+  const place = isRecord(choice.place) ? choice.place : null;
   if (place === null || !isUuid(messageId) || !hasText(place.id)) return EMPTY_HTML;
   pre(isSitePath(choice.back), "the page to come back to");
   const fields = html`${hiddenField(place.field, place.id)}${hiddenField("messageId", messageId)}${hiddenField("return", withoutQuery(choice.back))}`;

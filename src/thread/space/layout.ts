@@ -99,11 +99,14 @@ type Entry =
 const msOf = (date: Date | null): number => (date === null ? Number.NaN : date.getTime());
 const STRETCH_SLACK_MS = 1000;
 
-function rowGroupOf(render: SpaceRender, message: SpaceMessage): RowGroup {
+// A row that another drawn row answers, or a Main root whose replies live in its thread, leads no group:
+// what follows it is an answer or another conversation, not more of the same words.
+function rowGroupOf(render: SpaceRender, message: SpaceMessage, answered: ReadonlySet<string>): RowGroup {
   const author = message.agent !== null ? `agent:${message.agent.id}` : `person:${message.author.userId}`;
   const detail = [message.privateSources && "memory", message.fromCloud && "cloud"].filter(Boolean).join(" ");
   const mainRootWithReplies = mainShown(render.space) && message.replyTo === null && message.replyCount > 0;
-  return { author: author.toLowerCase(), time: msOf(message.at), open: !mainRootWithReplies, detail };
+  const open = !answered.has(message.id.toLowerCase()) && !mainRootWithReplies;
+  return { author: author.toLowerCase(), time: msOf(message.at), open, detail };
 }
 
 /** The whole view of a space from its rows, read context and live facts, in a render built by the caller. */
@@ -125,6 +128,7 @@ export function spaceThreadHtml(
   const standalone = standaloneWork(chosen, live);
   const latest = latestHumanRow(context, chosen);
   const onPage = new Set(chosen.map((m) => m.id.toLowerCase()));
+  const answered = new Set(chosen.flatMap((m) => (m.replyTo === null ? [] : [m.replyTo.toLowerCase()])));
   const standaloneIds = new Set(standalone.map((w) => w.id));
 
   const cards = readCardsRecord(live.cards);
@@ -153,10 +157,15 @@ export function spaceThreadHtml(
   const pieces: Html[] = [];
   const entries: RowEntry[] = [];
   const empty = chosen.length === 0 && requests.length === 0;
-  const bringIn = discussion === null && empty && context.bringIn !== null;
+  // The bring-in section takes the place of the start line and the empty state only where it draws: a
+  // space without a page to return to cannot offer its forms, and is not left blank for that.
+  const bringIn =
+    discussion === null && empty && context.bringIn !== null
+      ? drawers.bringIn(context.bringIn, render)
+      : html``;
   if (discussion === null && context.unapplied !== null)
     pieces.push(drawers.unapplied(context.unapplied, render));
-  if (!bringIn && threadRoot === null) pieces.push(startLine(render, discussion));
+  if (bringIn.value === "" && threadRoot === null) pieces.push(startLine(render, discussion));
   const earlier = loadEarlierHref(context, chosen);
   if (earlier !== null) pieces.push(loadEarlier(earlier));
 
@@ -201,7 +210,7 @@ export function spaceThreadHtml(
         append(stretchLabel(stretch));
       }
     }
-    const group = rowGroupOf(render, message);
+    const group = rowGroupOf(render, message, answered);
     const options: RowDrawOptions = {
       grouped: previous !== null && groupsWith(previous, group),
       latest: message === latest,
@@ -247,7 +256,7 @@ export function spaceThreadHtml(
   if (threadRoot === null) foldRuns(render, pieces, entries, chosen, { busy: busyIds(live) });
   for (const work of standalone)
     append(workLineOf(render, work, { live, back, chosen, answerThread: null, drawers }));
-  if (bringIn && context.bringIn !== null) append(drawers.bringIn(context.bringIn, render));
+  if (bringIn.value !== "") append(bringIn);
   else if (empty) append(spaceEmptyState(render));
   for (const answer of held) {
     const underReview = answer.publicationReview;

@@ -13,6 +13,7 @@ import {
   firstName,
   type Html,
 } from "../../markup/index.js";
+import { loadEarlierLine } from "../own/index.js";
 import { own, recordsOf } from "../wire.js";
 import type { Discussion, SpaceMessage } from "./records.js";
 import { backPath, sameId, type SpaceRender } from "./render.js";
@@ -144,5 +145,5 @@ export function sessionWorkingLines(
 
 /** The line that says older messages exist, with the link that pages back to them. */
 export function loadEarlier(path: string): Html {
-  return html`<div class="load-earlier"><span>${SPACE_WORDS.originalHistory}</span><a class="btn secondary small" href="${path}">${ROW_WORDS_SPACE.loadEarlier}</a></div>`;
+  return loadEarlierLine(path, SPACE_WORDS.originalHistory);
 }

@@ -232,6 +232,8 @@ function readSpeakingAgent(value: unknown): SpaceMessage["agent"] {
   return id === null ? null : { id, name: stringOr(own(value, "name"), "") };
 }
 
+const rootOf = (value: unknown): string | null => (isPathSegment(value) ? value : null);
+
 type Unrooted = Omit<SpaceMessage, "rootId"> & {
   readonly rootKey: boolean;
   readonly givenRoot: string | null;
@@ -259,7 +261,8 @@ function readRow(row: unknown, context: SpaceContext): Unrooted | null {
     replyTo,
     replyPreview: replyTo === null ? null : readReplyPreview(row),
     rootKey: Object.hasOwn(row, "root_id"),
-    givenRoot: textOf(own(row, "root_id")),
+    // A root names a message, so it stands as a segment of the thread's paths like any message id.
+    givenRoot: rootOf(own(row, "root_id")),
     agentGroup: isRecord(own(row, "agent_group")) ? own(row, "agent_group") : null,
     replyCount: firstCount(row, "thread_reply_count", "reply_count"),
     unreadReplies: firstCount(row, "thread_unread"),

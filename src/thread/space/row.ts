@@ -313,7 +313,8 @@ export function spaceRow(
   const receipt = row.latest ? parts.drawers.receipt(message, render) : null;
   const routing = parts.drawers.routingLine(
     message,
-    { covered: parts.covered, you: own, tail: receipt?.mark ?? null },
+    // The asker is the row's author, also when the author's own agent spoke the row.
+    { covered: parts.covered, you: message.author.userId === context.me, tail: receipt?.mark ?? null },
     render,
   );
   const mainRoot = isMainRoot(render, message);

@@ -170,7 +170,6 @@ export const ROW_WORDS_SPACE = {
   fromCloud: "from the cloud",
   guestNote: "Guest · name not verified",
   forLead: " for ",
-  loadEarlier: "Load earlier",
   continuedBelow: "Continued below",
   onIt: "Your Tarvo is on it…",
   yourTarvo: "Your Tarvo",

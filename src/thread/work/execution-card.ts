@@ -109,7 +109,8 @@ export function executionCard(
   const id = execution.id;
   const state = execution.state;
   const mine = viewer.toLowerCase() === execution.ownerId.toLowerCase();
-  const ownPage = page.split(/[?#]/, 1)[0] === `/chat/${id}`;
+  // The page names its conversation as the host wrote it; a work id is compared without regard to case.
+  const ownPage = page.split(/[?#]/, 1)[0]?.toLowerCase() === `/chat/${id.toLowerCase()}`;
   const settled = isSettled(executionStateOf(execution));
   const live = !settled;
   const line = workLine(execution, context, { viewerId: viewer });

@@ -54,6 +54,18 @@ describe("the generic card's layouts, in their order", () => {
       ["Marked done"],
     ],
     [
+      "closed comes before a recovery: an agent's closed recovery card",
+      { recovery: "resume_agent", state: "dismissed", body: "Paused" },
+      ['<article class="chat-card closed" id="card-c1">', '<p class="caption card-closed">Dismissed</p>'],
+      ["Unpause", "chat-card-actions"],
+    ],
+    [
+      "closed comes before a kind of its own: an answered consent",
+      { kind: "provider_consent", state: "answered" },
+      ['<article class="chat-card closed" id="card-c1">', '<p class="caption card-closed">Answered</p>'],
+      ["Access verified."],
+    ],
+    [
       "a writer card at the edge",
       {
         source: "edge",
@@ -337,11 +349,14 @@ describe("the generic card's edge cases", () => {
   test("a review_access recovery links only to its own link under the allowed roots", () => {
     const links = [
       { id: "review_access", url: "https://evil.example/agents/", label: "Bad" },
+      { id: "review_access", url: "/agents/../account/delete", label: "Climbs" },
+      { id: "review_access", url: "/caps/%2e%2e/account", label: "Encoded" },
+      { id: "review_access", url: "/connections\\..\\account", label: "Backslashes" },
       { id: "review_access", url: "/caps/7", label: "Review" },
     ];
     const out = draw({ recovery: "review_access", state: "waiting", links });
-    includesAll(out, ['<a class="btn" href="/caps/7">Review</a>']);
-    includesNone(out, ["evil.example"]);
+    includesAll(out, ['<div class="chat-card-actions"><a class="btn" href="/caps/7">Review</a></div>']);
+    includesNone(out, ["evil.example", "Climbs", "Encoded", "Backslashes"]);
   });
 
   test("a setup outcome links only to an exact review address", () => {
@@ -415,6 +430,24 @@ describe("the generic card's edge cases", () => {
         ),
         bad,
       );
+    }
+  });
+
+  test("an email draft opens its web mail draft only at an https address, else says the words alone", () => {
+    const cases: [string | undefined, string][] = [
+      [
+        "https://mail.google.com/mail/u/0/#drafts/1",
+        '<span class="grow"></span><a class="caption" href="https://mail.google.com/mail/u/0/#drafts/1" rel="noopener" target="_blank">Open in Gmail</a></div>',
+      ],
+      ["http://mail.google.com/mail/u/0/#drafts/1", '<span class="grow"></span>Open in Gmail</div>'],
+      ["javascript:alert(1)", '<span class="grow"></span>Open in Gmail</div>'],
+      ["/chat/drafts/1", '<span class="grow"></span>Open in Gmail</div>'],
+      [undefined, '<span class="grow"></span></div>'],
+    ];
+    for (const [url, piece] of cases) {
+      const out = draw({ source: "edge", draft: { to: "ann@example.com", body: "Hi", url } });
+      includesAll(out, [piece]);
+      if (url !== undefined && !url.startsWith("https:")) includesNone(out, [`href="${url}"`]);
     }
   });
 

@@ -160,9 +160,11 @@ describe("writer cards", () => {
       body: "Sign in\n please ",
       options: [{ id: "done", label: "Done" }],
     };
-    const elsewhere = draw({ ...value, links: [{ id: "connect", url: "/agents/x", label: "Go" }] });
-    includesNone(elsewhere, ["writer-card"]);
-    includesAll(elsewhere, ['aria-label="A question from an agent"']);
+    for (const url of ["/agents/x", "/connections/../agents/x", "/connections/%2E%2E/agents/x"]) {
+      const elsewhere = draw({ ...value, links: [{ id: "connect", url, label: "Go" }] });
+      includesNone(elsewhere, ["writer-card"]);
+      includesAll(elsewhere, ['aria-label="A question from an agent"']);
+    }
     const signIn = draw({ ...value, links: [{ id: "connect", url: "/connections/shop", label: "Sign in" }] });
     includesAll(signIn, [
       'aria-label="A sign-in your Tarvo needs from you"',

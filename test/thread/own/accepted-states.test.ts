@@ -21,6 +21,8 @@ const hostile = fc.oneof(
   ),
 );
 const id = fc.oneof(fc.constantFrom("m1", "m2", "m3", ...UUIDS), hostile, fc.integer());
+// Cards of the lists besides core read only with ULIDs; a few of them, beside hostile ids.
+const cardId = fc.oneof(fc.constantFrom("01HZY3M6P8Q9R0S1T2V3W4X5Y6", "01HZY3M6P8Q9R0S1T2V3W4X5Y7"), id);
 const time = fc.oneof(
   fc.integer({ min: 1_700_000_000_000, max: 1_700_100_000_000 }),
   fc.constantFrom("2026-03-09T21:30:00Z", "2026-03-10T08:00:00Z", "never", "", null),
@@ -147,11 +149,89 @@ const cards = fc.record({
   core: maybe(fc.array(core, { maxLength: 4 })),
   approvals: maybe(
     fc.array(
-      fc.record({ id: maybe(id), askedAt: maybe(time), operationId: maybe(fc.constantFrom(...UUIDS)) }),
+      fc.record({
+        id: maybe(cardId),
+        askedAt: maybe(time),
+        operationId: maybe(fc.constantFrom(...UUIDS)),
+        title: maybe(hostile),
+        agentName: maybe(hostile),
+      }),
       { maxLength: 2 },
     ),
   ),
-  questions: maybe(fc.array(fc.record({ sessionId: maybe(id), askedAt: maybe(time) }), { maxLength: 2 })),
+  questions: maybe(
+    fc.array(
+      fc.record({
+        sessionId: maybe(cardId),
+        askedAt: maybe(time),
+        question: maybe(hostile),
+        kind: maybe(fc.constantFrom("change", "new", "x")),
+        request: maybe(hostile),
+        assumptions: maybe(fc.array(hostile, { maxLength: 2 })),
+      }),
+      { maxLength: 2 },
+    ),
+  ),
+  uses: maybe(
+    fc.array(
+      fc.record({
+        id: maybe(cardId),
+        askedAt: maybe(time),
+        cap: maybe(fc.record({ id: hostile, title: hostile })),
+        who: maybe(hostile),
+        operation: maybe(fc.record({ summary: hostile })),
+        fields: maybe(fc.array(fc.record({ label: hostile, value: hostile }), { maxLength: 2 })),
+      }),
+      { maxLength: 2 },
+    ),
+  ),
+  turns: maybe(
+    fc.array(
+      fc.record({
+        request: maybe(
+          fc.record({
+            id: maybe(cardId),
+            turns: maybe(fc.integer()),
+            reason: maybe(hostile),
+            createdAt: maybe(time),
+          }),
+        ),
+        cap: maybe(fc.record({ id: hostile, title: hostile })),
+      }),
+      { maxLength: 2 },
+    ),
+  ),
+  suggestions: maybe(
+    fc.array(
+      fc.record({
+        id: maybe(cardId),
+        capId: maybe(cardId),
+        capTitle: maybe(hostile),
+        words: maybe(hostile),
+        guestName: maybe(hostile),
+        createdAt: maybe(time),
+      }),
+      { maxLength: 2 },
+    ),
+  ),
+  proposals: maybe(
+    fc.array(
+      fc.record({
+        boxId: maybe(cardId),
+        boxName: maybe(hostile),
+        proposal: maybe(
+          fc.record({
+            id: maybe(cardId),
+            title: maybe(hostile),
+            calls: maybe(fc.constant([])),
+            by: maybe(fc.record({ name: hostile })),
+            createdAt: maybe(time),
+          }),
+        ),
+      }),
+      { maxLength: 2 },
+    ),
+  ),
 });
 const options = fc.record(
   {

@@ -234,6 +234,36 @@ describe("cards beside messages", () => {
     assert.doesNotMatch(out, /test-card/);
   });
 
+  test("of the recovery cards that name one message, the last that draws stands in its place", () => {
+    const recovery = (id: string, broken = false) => ({
+      id,
+      messageId: "a1",
+      recovery: "resume_agent",
+      broken,
+    });
+    const cases: [Record<string, unknown>[], string | null][] = [
+      [[recovery("r1"), recovery("r2")], "card-r2"],
+      [[recovery("r1"), recovery("r2", true)], "card-r1"],
+      [[recovery("r1", true)], null],
+    ];
+    for (const [core, drawn] of cases) {
+      const out = draw([{ id: "a1", role: "assistant", text: "It stopped" }], {
+        conversationId: CONVERSATION,
+        cards: { back: "/chat/x", core },
+      });
+      const cards = [...out.matchAll(/<article class="test-card" id="([^"]+)"/g)].map((m) => m[1]);
+      assert.deepEqual(cards, drawn === null ? [] : [drawn], JSON.stringify(core));
+      if (drawn === null) assert.match(out, /<div class="msg chat-row tarvo by-agent" id="m-a1"/);
+      else
+        assert.match(
+          out,
+          new RegExp(
+            `<div class="msg tarvo" id="m-a1" data-reply-author="Your Tarvo"><article class="test-card" id="${drawn}"`,
+          ),
+        );
+    }
+  });
+
   test("a card listed by two run summaries is drawn under the first message only", () => {
     const summary = (id: string) => ({
       id,

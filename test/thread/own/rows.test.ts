@@ -205,6 +205,8 @@ describe("the reply quote", () => {
     const asking = messageOf({ tool_trace: { staff_message: { reply_to_message_id: UUID } } });
     const answered = messageOf({ id: UUID, text: "the plan" }, "assistant");
     assert.deepEqual(replyPreviewOf(asking, [answered]), { author: "Your Tarvo", text: "the plan" });
+    const upper = messageOf({ id: UUID.toUpperCase(), text: "the plan" }, "assistant");
+    assert.deepEqual(replyPreviewOf(asking, [upper]), { author: "Your Tarvo", text: "the plan" });
     assert.equal(replyPreviewOf(asking, []), null);
   });
 
@@ -356,6 +358,8 @@ describe("the composer's reply piece", () => {
     for (const reply of [
       { audience: "x", cancelHref: "//evil.example" },
       { audience: "x", cancelHref: "https://x" },
+      { audience: "x", cancelHref: "/\\evil.example" },
+      { audience: "x", cancelHref: "/chat\nx" },
       { audience: " " },
     ])
       assert.throws(() => composerReply(reply), isContractViolation, JSON.stringify(reply));

@@ -247,6 +247,24 @@ describe("edges", () => {
     );
   });
 
+  test("a day separator or the New marker between two rows of one author keeps them apart", () => {
+    const theirs = (n: number, when: Date) => row(n, 0, { author: ana, at: when.toISOString() });
+    // Three minutes apart across the local midnight, and one minute apart on either side of what was read.
+    const midnight = [theirs(1, new Date(2026, 11, 22, 23, 58)), theirs(2, new Date(2026, 11, 23, 0, 1))];
+    const unread = [theirs(1, new Date(T)), theirs(2, new Date(T + MIN))];
+    const cases: [string, unknown[], Record<string, unknown>, string[]][] = [
+      ["same day, all read", unread, {}, ["day", "row 1", "row 2 grouped"]],
+      ["across midnight", midnight, {}, ["day", "row 1", "day", "row 2"]],
+      ["New before the second", unread, { readUpTo: 1 }, ["day", "row 1", "new", "row 2"]],
+    ];
+    for (const [name, rows, options, expected] of cases)
+      assert.deepEqual(
+        pieces(render(rows, { me: ME, capId: "c", theirName: "", ...options })),
+        expected,
+        name,
+      );
+  });
+
   test("readUpTo absent or null: no New; the viewer's rows never get it", () => {
     const rows = [row(1, 0, { seq: 50 }), row(2, MIN, { author: ana, seq: 51 })];
     assert.doesNotMatch(render(rows, { me: ME, capId: "c", theirName: "", readUpTo: null }), /new-since/);

@@ -197,6 +197,8 @@ describe("requestLine", () => {
   const broken: [string, Partial<RequestLine>][] = [
     ["a blank message id", { messageId: " " }],
     ["a place without id", { place: { ...PLACE, id: "" } }],
+    // The page calls in from its own script: a place left out is a broken check, not a type error.
+    ["no place at all", { place: undefined as unknown as RequestLine["place"] }],
     ["a page off the site", { place: { ...PLACE, back: "https://x" } }],
     ["a negative count", { alsoWaiting: -1 }],
   ];
@@ -356,6 +358,7 @@ describe("taskChoiceHtml", () => {
       taskChoiceHtml({ messageId: MSG, place: null, back: "/x", tasks, chooseBy: null }).value,
       "",
     );
+    assert.equal(taskChoiceHtml({ messageId: MSG, back: "/x", tasks, chooseBy: null }).value, "");
     assert.equal(
       taskChoiceHtml({
         messageId: "m-1",

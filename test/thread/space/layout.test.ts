@@ -290,6 +290,53 @@ describe("the space layout over a fixture space", () => {
     );
   });
 
+  describe("rows group under the row before them unless something answers it or waits in its thread", () => {
+    const ana = (n: number, minute: number, fields: Record<string, unknown> = {}) => ({
+      id: uuid(n),
+      at: T(minute),
+      text: `ana ${n}`,
+      author: person("u-ana", "Ana Lind"),
+      seq: n,
+      ...fields,
+    });
+    const cases: [string, unknown[], string[]][] = [
+      ["same author a minute apart", [ana(1, 1), ana(2, 2)], [`row:${uuid(1)}`, `row:${uuid(2)}:grouped`]],
+      [
+        "the second answers the first",
+        [ana(1, 1, { reply_to: uuid(9) }), ana(2, 2, { reply_to: uuid(1) })],
+        [`row:${uuid(1)}`, `row:${uuid(2)}`],
+      ],
+      [
+        "a later row answers the first",
+        [
+          ana(1, 1, { reply_to: uuid(9) }),
+          ana(2, 2, { reply_to: uuid(9) }),
+          ana(3, 3, { reply_to: uuid(1) }),
+        ],
+        [`row:${uuid(1)}`, `row:${uuid(2)}`, `row:${uuid(3)}:grouped`],
+      ],
+      [
+        "a Main root with replies",
+        [ana(1, 1, { thread_reply_count: 1 }), ana(2, 2)],
+        [`row:${uuid(1)}`, "replies", `row:${uuid(2)}`],
+      ],
+      ["six minutes apart", [ana(1, 1), ana(2, 7)], [`row:${uuid(1)}`, `row:${uuid(2)}`]],
+    ];
+    for (const [name, rows, shape] of cases)
+      test(name, () => {
+        const pieces = outline(draw({ readUpTo: null }, {}, rows)).filter((piece) => piece !== "stub:quote");
+        assert.deepEqual(pieces.slice(2), shape);
+      });
+    test("an answered row carries no group time", () => {
+      const out = draw({ readUpTo: null }, {}, [
+        ana(1, 1, { reply_to: uuid(9) }),
+        ana(2, 2, { reply_to: uuid(1) }),
+      ]);
+      assert.ok(!new RegExp(`id="m-${uuid(1)}"[^>]*data-group-at`).test(out));
+      assert.ok(new RegExp(`id="m-${uuid(2)}"[^>]*data-group-at="${Date.parse(T(2))}"`).test(out));
+    });
+  });
+
   test("without a back page under /chat/, toolbars and requests are left out and the rows still draw", () => {
     const out = draw({ back: "https://evil.example/chat/" });
     assert.equal((out.match(/<article class="smsg/g) ?? []).length, 9);
@@ -440,6 +487,12 @@ describe("with the cards' own renderers", () => {
     assert.ok(out.startsWith('<div class="note warn bi-unapplied"'));
     assert.ok(out.includes('<section class="bring-in"'));
     assert.ok(!out.includes("thread-start") && !out.includes("Say anything"));
+  });
+
+  test("an empty Main whose bring-in section cannot draw, for want of a page to return to, starts and says so", () => {
+    const out = drawWith({ bringIn: { state: "waiting" }, back: "/elsewhere" }, {}, []);
+    assert.ok(!out.includes('<section class="bring-in"'));
+    assert.ok(out.includes('<p class="thread-start">') && out.includes("<h3>Say anything</h3>"));
   });
 });
 

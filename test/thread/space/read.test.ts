@@ -123,6 +123,8 @@ describe("the rows as messages", () => {
         row("g", { reply_to: "a", root_id: null }),
         row("h", { reply_to: "a", root_id: "x" }),
         row("i", { reply_to: "i" }),
+        row("j", { reply_to: "a", root_id: ".." }),
+        row("k", { reply_to: "a", root_id: " " }),
       ],
       context,
     );
@@ -138,6 +140,8 @@ describe("the rows as messages", () => {
         ["g", null],
         ["h", "x"],
         ["i", null],
+        ["j", null],
+        ["k", null],
       ],
     );
   });

@@ -96,6 +96,19 @@ describe("renderSpaceThread", () => {
     assert.ok(!out.includes("data-tarvo-own-progress") && !out.includes("data-tarvo-own-working"));
   });
 
+  test("a routing line waiting for its asker says 'you' on the viewer's rows, their own Tarvo's included", () => {
+    const waiting = routing({ progress: { ...progress(uuid(1)), taskState: "waiting_for_input" } });
+    const cases: [string, Record<string, unknown>, string][] = [
+      ["the viewer wrote it", mine(1), "Waiting on you"],
+      ["the viewer's Tarvo spoke it", mine(1, { agent: { id: "a-mine", name: "Tarvo" } }), "Waiting on you"],
+      ["Ana wrote it", anas({}), "Waiting on Ana"],
+    ];
+    for (const [name, row, words] of cases) {
+      const out = renderSpaceThread([{ ...row, tarvo_routing: waiting }], CTX, {});
+      assert.ok(out.includes(words), name);
+    }
+  });
+
   test("with a recipient choice pending it draws the request line and its choice link", () => {
     const rows = [
       mine(1, { tarvo_routing: routing({ state: "needs_recipient", can_correct: true }) }),
@@ -157,6 +170,23 @@ describe("renderSpaceThread", () => {
       communication: { schema: "tarvo-communication/v1" },
     });
     assert.ok(renderSpaceThread([row], CTX).includes("Someone"));
+  });
+
+  test("a row's root that cannot stand in a path reads as none, so its answer's thread link never breaks", () => {
+    const delivered = {
+      id: uuid(50),
+      ownerId: uuid(60),
+      state: "completed",
+      sourceMessageId: uuid(1),
+      delivery: { state: "delivered", messageId: uuid(9) },
+    };
+    for (const root of ["..", ".", " "]) {
+      const out = renderSpaceThread([anas({ root_id: root, thread_reply_count: 2 })], CTX, {
+        work: [delivered],
+      });
+      assert.equal((out.match(/<article class="smsg/g) ?? []).length, 1, JSON.stringify(root));
+      assert.ok(!out.includes("?thread=.") && !out.includes("&at="), JSON.stringify(root));
+    }
   });
 
   test("a context that cannot name its space or viewer draws nothing", () => {
@@ -221,6 +251,8 @@ describe("any space state that readThreadState accepts", () => {
       intended_human_recipients: fc.anything(),
       receipt_info: fc.anything(),
       agent_group: fc.anything(),
+      root_id: fc.oneof(fc.constant(null), text),
+      thread_reply_count: fc.integer({ min: -1, max: 3 }),
     },
     { requiredKeys: [] },
   );

@@ -68,13 +68,16 @@ describe("the execution card", () => {
   });
 
   test("on its own page it never folds, shows its log in the body and says where replies go", () => {
-    const out = card(settled(), { page: `/chat/${WORK_ID}?x=1` });
-    assert.doesNotMatch(out, /qw-fold/);
-    assert.match(out, /<span class="qw-fill"><\/span><\/div><div class="run-log/);
-    assert.match(
-      out,
-      /<p class="caption muted">Only a separately selected reply returns to the shared conversation\.<\/p>/,
-    );
+    for (const page of [`/chat/${WORK_ID}?x=1`, `/chat/${WORK_ID}#m-1`, `/chat/${WORK_ID.toUpperCase()}`]) {
+      const out = card(settled(), { page });
+      assert.doesNotMatch(out, /qw-fold/, page);
+      assert.match(out, /<span class="qw-fill"><\/span><\/div><div class="run-log/, page);
+      assert.match(
+        out,
+        /<p class="caption muted">Only a separately selected reply returns to the shared conversation\.<\/p>/,
+        page,
+      );
+    }
   });
 
   test("waiting on the owner's approval through a card: data-needs-you and the way to Waiting on you", () => {
