@@ -1,40 +1,83 @@
-// Bundled into the morph benchmark page: one new row applied to a rendered thread by idiomorph (as the
-// demo's page script does), by morphdom, and by setting innerHTML, each timed with its layout.
+// Bundled into the morph benchmark page, beside the built thread script that the page loads as a product
+// page does: one new row applied to a rendered 100-row shared thread, rendered by renderThreadState and
+// morphed in by the demo's page script, against setting innerHTML of the same new markup; and the morph
+// alone, by the page script's morphdom and by idiomorph. Each time includes the layout that follows.
 import { Idiomorph } from "idiomorph";
-import morphdom from "morphdom";
+import { applyRender, fragmentOf } from "../../demo/morph.js";
 
-type Way = "idiomorph" | "morphdom" | "innerHTML";
-
-function fragment(markup: string): DocumentFragment {
-  const template = document.createElement("template");
-  template.innerHTML = markup;
-  return template.content;
+interface Thread {
+  readThreadState(value: unknown): unknown;
+  renderThreadState(state: unknown, memo?: unknown): string;
+  createMessageRenderContext(scope: string): { dispose(): void };
 }
 
-const APPLY: Record<Way, (host: HTMLElement, markup: string) => void> = {
-  idiomorph: (host, markup) => Idiomorph.morph(host, fragment(markup), { morphStyle: "innerHTML" }),
-  morphdom: (host, markup) => {
-    const next = host.cloneNode(false) as HTMLElement;
-    next.append(fragment(markup));
-    morphdom(host, next, { childrenOnly: true });
+/** What each timed call applies: render plus morph, morph alone by either library, or innerHTML. */
+export type Way = "render+morphdom" | "morphdom" | "idiomorph" | "innerHTML";
+
+const thread = (): Thread => (window as unknown as { TarvoWebThread: Thread }).TarvoWebThread;
+const host = (): HTMLElement => document.getElementById("host") as HTMLElement;
+
+let before: unknown = null;
+let after: unknown = null;
+let beforeMarkup = "";
+let afterMarkup = "";
+let newRow = "";
+let scope = 0;
+
+/** Reads the two states (the thread and the thread with one more row) and renders each once. */
+export function prepare(beforeText: string, afterText: string, newRowId: string): number {
+  const T = thread();
+  before = T.readThreadState(JSON.parse(beforeText));
+  after = T.readThreadState(JSON.parse(afterText));
+  if (before === null || after === null) throw new Error("a bench state that does not read");
+  beforeMarkup = T.renderThreadState(before);
+  afterMarkup = T.renderThreadState(after);
+  newRow = newRowId;
+  return afterMarkup.length;
+}
+
+// The page keeps one memo per conversation, which drew the old rows: only the new row's text is new.
+function renderAndMorph(): () => void {
+  const T = thread();
+  const memo = T.createMessageRenderContext(`bench/host/${scope++}`);
+  host().innerHTML = T.renderThreadState(before, memo);
+  return () => {
+    applyRender(host(), T.renderThreadState(after, memo));
+    memo.dispose();
+  };
+}
+
+const SETUP: Record<Way, () => () => void> = {
+  "render+morphdom": renderAndMorph,
+  morphdom: () => {
+    host().innerHTML = beforeMarkup;
+    return () => applyRender(host(), afterMarkup);
   },
-  innerHTML: (host, markup) => {
-    host.innerHTML = markup;
+  idiomorph: () => {
+    host().innerHTML = beforeMarkup;
+    return () => Idiomorph.morph(host(), fragmentOf(afterMarkup), { morphStyle: "innerHTML" });
+  },
+  innerHTML: () => {
+    host().innerHTML = beforeMarkup;
+    return () => {
+      host().innerHTML = afterMarkup;
+    };
   },
 };
 
-/** Applies `after` over `before` `count` times (each time from a fresh `before`) and gives the median ms. */
-export function timeUpdate(way: Way, before: string, after: string, count: number): number {
-  const host = document.getElementById("host") as HTMLElement;
+/** Applies the update `count` times, each over a freshly drawn old thread, and gives the median ms. */
+export function timeUpdate(way: Way, count: number): number {
   const times: number[] = [];
   for (let i = 0; i < count; i++) {
-    host.innerHTML = before;
-    void host.offsetHeight;
+    const apply = SETUP[way]();
+    void host().offsetHeight;
     const start = performance.now();
-    APPLY[way](host, after);
-    void host.offsetHeight;
+    apply();
+    void host().offsetHeight;
     times.push(performance.now() - start);
   }
-  if (host.children.length !== fragment(after).children.length) throw new Error(`${way}: rows missing`);
+  if (document.getElementById(newRow) === null) throw new Error(`${way}: the new row is missing`);
+  if (host().children.length !== fragmentOf(afterMarkup).children.length)
+    throw new Error(`${way}: rows missing`);
   return [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? NaN;
 }
