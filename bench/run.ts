@@ -17,7 +17,9 @@ const walk = (dir: string): void => {
 };
 walk(root);
 
-const chosen = files.filter((f) => filters.length === 0 || filters.some((w) => relative(root, f).includes(w)));
+const chosen = files.filter(
+  (f) => filters.length === 0 || filters.some((w) => relative(root, f).includes(w)),
+);
 const fmt = (ms: number): string => (ms >= 1 ? `${ms.toFixed(2)} ms` : `${(ms * 1000).toFixed(1)} µs`);
 let missed = 0;
 for (const file of chosen) {
@@ -26,9 +28,16 @@ for (const file of chosen) {
   const results: BenchResult[] = await suite.run();
   for (const r of results) {
     const ratio = r.oursMs / r.baselineMs;
-    const goal = r.goal === undefined ? "" : ratio <= r.goal ? `  goal <= ${r.goal}: met` : `  goal <= ${r.goal}: MISSED`;
+    const goal =
+      r.goal === undefined
+        ? ""
+        : ratio <= r.goal
+          ? `  goal <= ${r.goal}: met`
+          : `  goal <= ${r.goal}: MISSED`;
     if (r.goal !== undefined && ratio > r.goal) missed++;
-    console.log(`${r.name}\n  ours ${fmt(r.oursMs)}  baseline (${r.baseline}) ${fmt(r.baselineMs)}  ratio ${ratio.toFixed(3)}${goal}`);
+    console.log(
+      `${r.name}\n  ours ${fmt(r.oursMs)}  baseline (${r.baseline}) ${fmt(r.baselineMs)}  ratio ${ratio.toFixed(3)}${goal}`,
+    );
   }
 }
 console.log(`\n${chosen.length} suites, ${missed} goals missed`);
