@@ -18,7 +18,7 @@ import { cardHtml, readCard, type CardViewer } from "../cards/index.js";
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
-import { sharedThreadAt } from "../shared/index.js";
+import { readSharedWorkItem, sharedThreadAt } from "../shared/index.js";
 import { spaceThreadAt } from "../space/index.js";
 import {
   mediaScopeOf,
@@ -97,7 +97,10 @@ function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderC
 function drawShared(state: SharedThreadState, parts: LayoutParts, context: RenderContext): string {
   const options = state.options;
   const coreDown = state.note === "coreDown";
-  const work = coreDown ? [] : sharedWorkItems(options["work"]);
+  // Only the work the conversation can draw holds a card: one attached to an entry that does not read
+  // as work would be drawn nowhere.
+  const drawable = recordsOf(options["work"]).filter((entry) => readSharedWorkItem(entry) !== null);
+  const work = coreDown ? [] : sharedWorkItems(drawable);
   // Under the core-down note the conversation's own cards are not drawn, so the access cards among
   // them are drawn after the note instead of not at all.
   const placed = placeAccessCards(

@@ -159,6 +159,26 @@ describe("rendering a shared state", () => {
     assert.match(out, /Say anything/);
     assert.doesNotMatch(out, /evil/);
   });
+
+  it("draws an access card after the conversation when the work it reviews cannot be drawn", () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ["a work id that is not a UUID", { id: "w1" }, "w1"],
+      ["an owner id that is not a UUID", { owner_id: "me" }, WORK(1)],
+    ];
+    for (const [label, fields, workId] of cases) {
+      const card = reviewCard("lost", 1, id(1), "Allow lost?");
+      card.card.review.workId = workId;
+      const me = fields["owner_id"] === "me" ? "me" : ME;
+      const out = renderThreadState(
+        shared(
+          { wire: [row(1, 0)], accessCards: [card] },
+          { me, work: [work(1, { source_message_id: id(1), ...fields })] },
+        ),
+      );
+      assert.equal(count(out, /Allow lost\?/), 1, label);
+      assert.ok(out.indexOf("Allow lost?") > out.lastIndexOf('class="msg chat-row '), label);
+    }
+  });
 });
 
 describe("rendering own and space states", () => {
