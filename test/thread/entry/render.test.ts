@@ -5,7 +5,12 @@ import { activeContentFree, isOwnMarkup } from "../../../src/markup/index.js";
 import { renderThreadState } from "../../../src/thread/entry/index.js";
 import { renderSharedThread } from "../../../src/thread/shared/index.js";
 import { renderSpaceThread } from "../../../src/thread/space/index.js";
-import { readThreadState, THREAD_STATE_SCHEMA, type ThreadState } from "../../../src/thread/state/index.js";
+import {
+  overKept,
+  readThreadState,
+  THREAD_STATE_SCHEMA,
+  type ThreadState,
+} from "../../../src/thread/state/index.js";
 import { MARKUP_PAYLOADS } from "../content/payloads.js";
 import { ME, WORK, id, row, work } from "../shared/fixture.js";
 
@@ -179,6 +184,110 @@ describe("rendering a shared state", () => {
       assert.ok(out.indexOf("Allow lost?") > out.lastIndexOf('class="msg chat-row '), label);
     }
   });
+});
+
+describe("a shared window over kept rows, rendered", () => {
+  const kept = [row(1, 0), row(2, 60_000), row(3, 120_000, { author: { user_id: OTHER, name: "Ana" } })];
+  const newer = (fields: Record<string, unknown>, options: Record<string, unknown> = {}) =>
+    accepted({
+      kind: "shared",
+      messages: "newer",
+      window: kept.map((entry) => entry.id),
+      older: false,
+      wire: [row(4, 180_000, { author: { user_id: OTHER, name: "Ana" } })],
+      note: "none",
+      accessCards: [],
+      ...fields,
+      options: { me: ME, capId: "c", theirName: "Ana", hasNewer: true, readUpTo: 2, ...options },
+    });
+  const loadEarlier = (before: number) =>
+    `<div class="load-earlier"><span>Earlier messages are kept in full</span><a class="btn secondary small" href="/chat/with/c?before=${before}">Load earlier</a></div>`;
+  // [label, newer-rows state, rows drawn, the fragment begins with, more it holds, what it never holds]
+  const cases: [string, ThreadState, number, string, RegExp[], RegExp[]][] = [
+    [
+      "older rows: the bar pages back from the first drawn row",
+      newer({ older: true }),
+      4,
+      loadEarlier(1),
+      [/<div class="new-since"/],
+      [/Jump to latest/],
+    ],
+    [
+      "no older rows: no bar, and never Jump to latest",
+      newer({}),
+      4,
+      '<div class="day"',
+      [/<div class="new-since"/],
+      [/load-earlier/, /Jump to latest/],
+    ],
+    [
+      "a fact laid over a kept row is what is drawn",
+      newer({ facts: { [id(2)]: { text: "Row two, edited" } } }),
+      4,
+      '<div class="day"',
+      [/Row two, edited/],
+      [/Row 2</],
+    ],
+    [
+      "a window of no rows: the empty state",
+      newer({ window: [], wire: [] }),
+      0,
+      '<div class="empty">',
+      [/Say anything/],
+      [/chat-row/],
+    ],
+    [
+      "core down stays core down, rows or not",
+      newer({ note: "coreDown" }),
+      0,
+      '<div class="note warn" role="status">',
+      [],
+      [/chat-row/, /Say anything/],
+    ],
+  ];
+  for (const [label, state, rows, begins, holds, never] of cases)
+    it(label, () => {
+      const out = renderThreadState(overKept(state, kept));
+      assert.equal(count(out, /class="msg chat-row /), rows);
+      assert.ok(out.startsWith(begins), out.slice(0, 200));
+      for (const pattern of holds) assert.match(out, pattern);
+      for (const pattern of never) assert.doesNotMatch(out, pattern);
+    });
+});
+
+describe("the media scope of a shared state", () => {
+  const conversation = "e5f6a7b8-c9d0-4e1f-8a2b-3c4d5e6f7a8b";
+  const account = "01HZX3K7Q9V2M4N6P8R0S2T4V6";
+  const memo = {
+    type: "audio",
+    duration_ms: 4000,
+    source: {
+      type: "tarvo_conversation_media",
+      message_id: id(1),
+      media_type: "audio/webm",
+      block_index: 0,
+      revision: 2,
+    },
+  };
+  const history = { history_version: { conversation_id: conversation, cursor: "9" } };
+  const src = `/api/v1/conversations/${conversation}/open/media/${id(1)}/0?revision=2&amp;expectedAccount=${account}`;
+  // [label, state members, the voice memo's address, or null when it stays out]
+  const cases: [string, Record<string, unknown>, string | null][] = [
+    ["the account and the history's conversation", { mediaAccount: account, ...history }, src],
+    [
+      "retained media",
+      { mediaAccount: account, mediaRetained: true, ...history },
+      `${src}&amp;access=retained`,
+    ],
+    ["no history version: no scope", { mediaAccount: account }, null],
+    ["no account: no scope", history, null],
+  ];
+  for (const [label, fields, address] of cases)
+    it(label, () => {
+      const out = renderThreadState(shared({ wire: [row(1, 0, { content_blocks: [memo] })], ...fields }));
+      const found = out.match(/<audio [^>]*src="([^"]*)"/)?.[1] ?? null;
+      assert.equal(found, address);
+    });
 });
 
 describe("rendering own and space states", () => {
