@@ -138,7 +138,9 @@ function replyQuote(row: SharedRow, render: SharedRender): Html {
     else
       quote = html`${hasText(source.author) ? html`<b>${source.author}</b> ` : EMPTY_HTML}${cutPoints(source.text, QUOTE_POINTS)}`;
   }
-  return html`<a class="reply-quote" href="#m-${encodeId(row.replyTo)}">${icon("back", "icon sm")}${quote}</a>`;
+  // Ids are matched without regard to case; the jump goes to the element id as the answered row draws it.
+  const target = answered?.id ?? row.replyTo;
+  return html`<a class="reply-quote" href="#m-${encodeId(target)}">${icon("back", "icon sm")}${quote}</a>`;
 }
 
 function said(row: SharedRow, render: SharedRender, targets: readonly MentionTarget[]): Html {

@@ -8,7 +8,7 @@ import {
   type SharedDrawers,
 } from "../../../src/thread/shared/index.js";
 import { isContractViolation } from "../../../src/contract/index.js";
-import { ME, id, WORK, OFF_PAGE, T, MIN, at, NOW, ana, row, ROWS, work, OPTIONS } from "./fixture.js";
+import { ME, ANA, id, WORK, OFF_PAGE, T, MIN, at, NOW, ana, row, ROWS, work, OPTIONS } from "./fixture.js";
 
 const drawers: SharedDrawers = {
   card: (_kind, entry) => html`<article class="test-card" id="card-${String(entry["id"])}"></article>`,
@@ -223,6 +223,59 @@ describe("edges", () => {
       ["load earlier", "day", "card-between", "card-untimed", "work 9", "jump to latest"],
     );
   });
+
+  // [label, the answered row's fields (null: not on the page), the reply's fields, the quote's target, its words]
+  const quotes: [string, Record<string, unknown> | null, Record<string, unknown>, number, string][] = [
+    [
+      "from the answered row on the page",
+      { author: ana, text: "Hello **there**" },
+      {},
+      1,
+      "<b>Ana Lopez</b> Hello **there**",
+    ],
+    ["the viewer's answered row says You", {}, {}, 1, "<b>You</b> Row 1"],
+    [
+      "the preview wins over the row",
+      {},
+      { reply_preview: { author: "Bo", text: "Quoted" } },
+      1,
+      "<b>Bo</b> Quoted",
+    ],
+    [
+      "an unavailable preview",
+      {},
+      { reply_preview: { unavailable: true, author: "Bo", text: "x" } },
+      1,
+      "Message unavailable",
+    ],
+    ["neither source known", null, {}, 1, "An earlier message"],
+    [
+      "a preview without an author falls back to the row",
+      {},
+      { reply_preview: { author: " ", text: "x" } },
+      1,
+      "<b>You</b> Row 1",
+    ],
+    ["an empty author shows the text alone", { author: { user_id: ANA, name: "" } }, {}, 1, "Row 1"],
+    ["cut to 120 code points", { text: `${"😀".repeat(119)}éz` }, {}, 1, `<b>You</b> ${"😀".repeat(119)}é`],
+    [
+      "an upper-case reference jumps to the row as drawn",
+      {},
+      { reply_to: id(1).toUpperCase() },
+      1,
+      "<b>You</b> Row 1",
+    ],
+  ];
+  for (const [label, answered, reply, target, words] of quotes)
+    test(`the reply quote: ${label}`, () => {
+      const rows = [
+        ...(answered === null ? [] : [row(1, 0, answered)]),
+        row(2, MIN, { reply_to: id(1), ...reply }),
+      ];
+      const out = render(rows, { me: ME, capId: "c", theirName: "Ana" });
+      const quote = out.match(/<a class="reply-quote" href="([^"]*)"><svg[^]*?<\/svg>([^]*?)<\/a>/);
+      assert.deepEqual([quote?.[1], quote?.[2]], [`#m-${id(target)}`, words]);
+    });
 
   test("a card, a day or a work line between two rows keeps them apart", () => {
     const two = [row(1, 0), row(2, MIN)];
