@@ -19,7 +19,8 @@ import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
 import { readSharedWorkItem, sharedThreadAt } from "../shared/index.js";
-import { spaceThreadAt } from "../space/index.js";
+import { readBack, spaceThreadAt } from "../space/index.js";
+import { readWorkExecution } from "../work/index.js";
 import {
   mediaScopeOf,
   THREAD_STATE_SCHEMA,
@@ -79,10 +80,16 @@ function spaceWorkItems(work: unknown): PlacedWork[] {
 function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderContext): string {
   const live = state.live;
   const viewer = typeof live["workViewerId"] === "string" ? live["workViewerId"] : state.ctx.me;
+  // Only work the space draws holds a card: it draws no work line without a page under /chat/ to come
+  // back to, nor for an entry that does not read as work; a card attached there would be drawn nowhere.
+  const drawable =
+    readBack(state.ctx.back) === null
+      ? []
+      : recordsOf(live["work"]).filter((entry) => readWorkExecution(entry) !== null);
   const placed = placeAccessCards(
     state.accessCards ?? [],
     recordOrNull(live["cards"]),
-    spaceWorkItems(live["work"]),
+    spaceWorkItems(drawable),
     viewer,
   );
   const placedLive = {

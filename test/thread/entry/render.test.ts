@@ -346,6 +346,34 @@ describe("rendering own and space states", () => {
     );
   });
 
+  it("draws a space's access card after the conversation when the space would draw no line for its work", () => {
+    const ctx = {
+      spaceId: "space-1",
+      me: ME,
+      back: "/chat/spaces/space-1",
+      people: [],
+      agents: [],
+      discussions: [],
+      authorIds: {},
+    };
+    const card = [reviewCard("mine", 1, id(1), "Allow mine?")];
+    const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      [
+        "a back page off /chat/",
+        { ...ctx, back: "/spaces/space-1" },
+        { id: WORK(1), ownerId: ME, sourceMessageId: id(1) },
+      ],
+      ["work that does not read", ctx, { id: "not-a-uuid", ownerId: ME, sourceMessageId: id(1) }],
+    ];
+    for (const [name, context, entry] of cases) {
+      const live = { work: [{ state: "running", ...entry }] };
+      const out = renderThreadState(
+        accepted({ kind: "space", wire: [], ctx: context, live, accessCards: card }),
+      );
+      assert.equal(count(out, /Allow mine\?/), 1, name);
+    }
+  });
+
   it("refuses a newer-rows state, which goes through the kept rows first", () => {
     const state = {
       ...accepted({ kind: "own", wire: [], options: { conversationId: "c" } }),
