@@ -1,11 +1,17 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { describe, it } from "node:test";
 import * as fc from "fast-check";
 import { activeContentFree, isOwnMarkup } from "../../../src/markup/index.js";
 import { renderThreadState } from "../../../src/thread/entry/index.js";
 import { renderSharedThread } from "../../../src/thread/shared/index.js";
 import { renderSpaceThread } from "../../../src/thread/space/index.js";
-import { readThreadState, THREAD_STATE_SCHEMA, type ThreadState } from "../../../src/thread/state/index.js";
+import {
+  overKept,
+  readThreadState,
+  THREAD_STATE_SCHEMA,
+  type ThreadState,
+} from "../../../src/thread/state/index.js";
 import { MARKUP_PAYLOADS } from "../content/payloads.js";
 import { ME, WORK, id, row, work } from "../shared/fixture.js";
 
@@ -215,6 +221,41 @@ describe("rendering own and space states", () => {
       out.indexOf("Allow other?") > out.indexOf(`id="work-${WORK(1)}"`),
       "drawn after the conversation",
     );
+  });
+
+  it("draws a space window merged over kept rows: every row of it in order, its facts, paging back from its first", () => {
+    const demo = JSON.parse(
+      readFileSync(new URL("../../../demo/states/space.json", import.meta.url), "utf8"),
+    ) as Record<string, unknown> & { wire: { id: string }[]; ctx: Record<string, unknown> };
+    const ids = demo.wire.map((w) => w.id);
+    const named = "dd87ce68-8660-5905-82b6-83c370845c44";
+    // The window holds the named discussion's replies and Main's later rows; drawn as a window, each
+    // view shows all of them, whichever discussion it names.
+    const cases: [string, string, RegExp | null][] = [
+      ["Main", "main", /<p class="thread-start">The main chat of Team day 2027/],
+      ["the named discussion", named, /<p class="thread-start">Discussion in Team day 2027/],
+      ["an unnamed thread", ids[0]!, null],
+    ];
+    for (const [name, discussion, start] of cases) {
+      const newer = accepted({
+        ...demo,
+        ctx: { ...demo.ctx, discussion },
+        messages: "newer",
+        wire: [demo.wire[7]],
+        window: ids.slice(2, 7),
+        older: true,
+        facts: { [ids[7]!]: { text: "Friday **works**" } },
+      });
+      const out = renderThreadState(overKept(newer, demo.wire) as ThreadState);
+      assert.deepEqual(
+        [...out.matchAll(/<article class="smsg[^>]* id="m-([^"]+)"/g)].map((m) => m[1]),
+        ids.slice(2),
+        name,
+      );
+      assert.ok(out.includes("<strong>works</strong>"), `${name}: the facts are drawn`);
+      assert.ok(out.includes(`href="${String(demo.ctx["back"])}?before=3"`), `${name}: pages back`);
+      assert.equal(start === null ? !out.includes("thread-start") : start.test(out), true, name);
+    }
   });
 
   it("refuses a newer-rows state, which goes through the kept rows first", () => {
