@@ -6,6 +6,7 @@ import {
   ACTIVE_CONTENT_REASON,
   activeContentFree,
   EMPTY_HTML,
+  hasText,
   html,
   isOwnMarkup,
   isRecord,
@@ -78,7 +79,10 @@ function spaceWorkItems(work: unknown): PlacedWork[] {
 
 function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderContext): string {
   const live = state.live;
-  const viewer = typeof live["workViewerId"] === "string" ? live["workViewerId"] : state.ctx.me;
+  // The space layout reads a blank viewer as the context's own, and the cards must attach to the same
+  // viewer's work as the lines they are drawn in.
+  const workViewer = live["workViewerId"];
+  const viewer = hasText(workViewer) ? workViewer : state.ctx.me;
   const placed = placeAccessCards(
     state.accessCards ?? [],
     recordOrNull(live["cards"]),

@@ -203,24 +203,27 @@ describe("rendering own and space states", () => {
       discussions: [],
       authorIds: {},
     };
-    const live = {
-      work: [
-        { id: WORK(1), ownerId: ME, sourceMessageId: id(1), state: "running" },
-        { id: WORK(2), ownerId: OTHER, sourceMessageId: id(2), state: "running" },
-      ],
-    };
+    const work = [
+      { id: WORK(1), ownerId: ME, sourceMessageId: id(1), state: "running" },
+      { id: WORK(2), ownerId: OTHER, sourceMessageId: id(2), state: "running" },
+    ];
     const accessCards = [
       reviewCard("mine", 1, id(1).toUpperCase(), "Allow mine?"),
       reviewCard("other", 2, id(2), "Allow other?"),
     ];
-    const out = renderThreadState(accepted({ kind: "space", wire: [], ctx, live, accessCards }));
-    assert.equal(count(out, /Allow mine\?/), 1);
-    assert.ok(holdsWork(out, "Allow mine?", 1), "the attached card holds its work's line");
-    assert.equal(count(out, /Allow other\?/), 1);
-    assert.ok(
-      out.indexOf("Allow other?") > out.indexOf(`id="work-${WORK(1)}"`),
-      "drawn after the conversation",
-    );
+    // A blank viewer of the work is the context's own viewer, as the work lines take it.
+    for (const viewer of [{}, { workViewerId: ME.toUpperCase() }, { workViewerId: " " }]) {
+      const live = { work, ...viewer };
+      const out = renderThreadState(accepted({ kind: "space", wire: [], ctx, live, accessCards }));
+      const name = JSON.stringify(viewer);
+      assert.equal(count(out, /Allow mine\?/), 1, name);
+      assert.ok(holdsWork(out, "Allow mine?", 1), `${name}: the attached card holds its work's line`);
+      assert.equal(count(out, /Allow other\?/), 1, name);
+      assert.ok(
+        out.indexOf("Allow other?") > out.indexOf(`id="work-${WORK(1)}"`),
+        `${name}: drawn after the conversation`,
+      );
+    }
   });
 
   it("draws a space window merged over kept rows: every row of it in order, its facts, paging back from its first", () => {
