@@ -21,6 +21,7 @@ import { renderContext, type LayoutParts, type RenderContext } from "../context.
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
 import { sharedThreadAt } from "../shared/index.js";
 import { spaceThreadAt } from "../space/index.js";
+import { readWorkExecutions } from "../work/index.js";
 import {
   mediaScopeOf,
   THREAD_STATE_SCHEMA,
@@ -68,12 +69,14 @@ function spaceViewer(state: SpaceThreadState): CardViewer | null {
   };
 }
 
+// Only the work that the space draws can hold a card: one attached to work whose line is never drawn
+// would be drawn nowhere.
 function spaceWorkItems(work: unknown): PlacedWork[] {
-  return recordsOf(work).map((entry) => ({
-    id: entry["id"],
-    ownerId: entry["ownerId"],
-    sourceMessageId: entry["sourceMessageId"],
-    state: entry["state"],
+  return readWorkExecutions(work).map((entry) => ({
+    id: entry.id,
+    ownerId: entry.ownerId,
+    sourceMessageId: entry.sourceMessageId,
+    state: entry.state,
   }));
 }
 

@@ -206,10 +206,14 @@ describe("rendering own and space states", () => {
     const work = [
       { id: WORK(1), ownerId: ME, sourceMessageId: id(1), state: "running" },
       { id: WORK(2), ownerId: OTHER, sourceMessageId: id(2), state: "running" },
+      // Work that the space cannot draw holds no card.
+      { id: "work-3", ownerId: ME, sourceMessageId: id(3), state: "running" },
     ];
+    const undrawn = { id: "undrawn", title: "Allow undrawn?", source: "tarvo" };
     const accessCards = [
       reviewCard("mine", 1, id(1).toUpperCase(), "Allow mine?"),
       reviewCard("other", 2, id(2), "Allow other?"),
+      { card: { ...undrawn, review: { workId: "work-3", sourceMessageId: id(3) } }, back: BACK },
     ];
     // A blank viewer of the work is the context's own viewer, as the work lines take it.
     for (const viewer of [{}, { workViewerId: ME.toUpperCase() }, { workViewerId: " " }]) {
@@ -218,11 +222,13 @@ describe("rendering own and space states", () => {
       const name = JSON.stringify(viewer);
       assert.equal(count(out, /Allow mine\?/), 1, name);
       assert.ok(holdsWork(out, "Allow mine?", 1), `${name}: the attached card holds its work's line`);
-      assert.equal(count(out, /Allow other\?/), 1, name);
-      assert.ok(
-        out.indexOf("Allow other?") > out.indexOf(`id="work-${WORK(1)}"`),
-        `${name}: drawn after the conversation`,
-      );
+      for (const after of ["Allow other?", "Allow undrawn?"]) {
+        assert.equal(count(out, new RegExp(after.replace("?", "\\?"))), 1, `${name}: ${after}`);
+        assert.ok(
+          out.indexOf(after) > out.indexOf(`id="work-${WORK(1)}"`),
+          `${name}: ${after} drawn after the conversation`,
+        );
+      }
     }
   });
 
