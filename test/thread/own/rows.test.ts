@@ -93,6 +93,19 @@ describe("the person's row", () => {
     assert.equal(opening(mine()), '<div class="msg chat-row person mine" id="m-m1" data-reply-author="You">');
   });
 
+  test("the key is the message's own, else its turn's", () => {
+    const turn = turnOf({ userMessageId: "m1", clientMessageKey: "turn/key" });
+    const cases: [Record<string, unknown>, string][] = [
+      [{}, ' data-key="turn%2Fkey"'],
+      [{ client_message_key: "own key" }, ' data-key="own%20key"'],
+    ];
+    for (const [fields, key] of cases)
+      assert.equal(
+        opening(mine(fields, { turn })),
+        `<div class="msg chat-row person mine" id="m-m1" data-reply-author="You"${key}>`,
+      );
+  });
+
   test("the text carries its source and renders with line breaks on", () => {
     const out = mine({ text: 'a\nb "c"' });
     assert.match(
