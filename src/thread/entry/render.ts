@@ -6,6 +6,7 @@ import {
   ACTIVE_CONTENT_REASON,
   activeContentFree,
   EMPTY_HTML,
+  hasText,
   html,
   isOwnMarkup,
   isRecord,
@@ -20,7 +21,7 @@ import { renderContext, type LayoutParts, type RenderContext } from "../context.
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
 import { readSharedWorkItem, sharedThreadAt } from "../shared/index.js";
 import { readBack, spaceThreadAt } from "../space/index.js";
-import { readWorkExecution } from "../work/index.js";
+import { readWorkExecutions } from "../work/index.js";
 import {
   mediaScopeOf,
   THREAD_STATE_SCHEMA,
@@ -68,24 +69,26 @@ function spaceViewer(state: SpaceThreadState): CardViewer | null {
   };
 }
 
+// Only the work that the space draws can hold a card: one attached to work whose line is never drawn
+// would be drawn nowhere.
 function spaceWorkItems(work: unknown): PlacedWork[] {
-  return recordsOf(work).map((entry) => ({
-    id: entry["id"],
-    ownerId: entry["ownerId"],
-    sourceMessageId: entry["sourceMessageId"],
-    state: entry["state"],
+  return readWorkExecutions(work).map((entry) => ({
+    id: entry.id,
+    ownerId: entry.ownerId,
+    sourceMessageId: entry.sourceMessageId,
+    state: entry.state,
   }));
 }
 
 function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderContext): string {
   const live = state.live;
-  const viewer = typeof live["workViewerId"] === "string" ? live["workViewerId"] : state.ctx.me;
+  // The space layout reads a blank viewer as the context's own, and the cards must attach to the same
+  // viewer's work as the lines they are drawn in.
+  const workViewer = live["workViewerId"];
+  const viewer = hasText(workViewer) ? workViewer : state.ctx.me;
   // Only work the space draws holds a card: it draws no work line without a page under /chat/ to come
   // back to, nor for an entry that does not read as work; a card attached there would be drawn nowhere.
-  const drawable =
-    readBack(state.ctx.back) === null
-      ? []
-      : recordsOf(live["work"]).filter((entry) => readWorkExecution(entry) !== null);
+  const drawable = readBack(state.ctx.back) === null ? [] : live["work"];
   const placed = placeAccessCards(
     state.accessCards ?? [],
     recordOrNull(live["cards"]),

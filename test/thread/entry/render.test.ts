@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { readFileSync } from "node:fs";
 import { describe, it } from "node:test";
 import * as fc from "fast-check";
 import { activeContentFree, isOwnMarkup } from "../../../src/markup/index.js";
@@ -326,24 +327,68 @@ describe("rendering own and space states", () => {
       discussions: [],
       authorIds: {},
     };
-    const live = {
-      work: [
-        { id: WORK(1), ownerId: ME, sourceMessageId: id(1), state: "running" },
-        { id: WORK(2), ownerId: OTHER, sourceMessageId: id(2), state: "running" },
-      ],
-    };
+    const work = [
+      { id: WORK(1), ownerId: ME, sourceMessageId: id(1), state: "running" },
+      { id: WORK(2), ownerId: OTHER, sourceMessageId: id(2), state: "running" },
+      // Work that the space cannot draw holds no card.
+      { id: "work-3", ownerId: ME, sourceMessageId: id(3), state: "running" },
+    ];
+    const undrawn = { id: "undrawn", title: "Allow undrawn?", source: "tarvo" };
     const accessCards = [
       reviewCard("mine", 1, id(1).toUpperCase(), "Allow mine?"),
       reviewCard("other", 2, id(2), "Allow other?"),
+      { card: { ...undrawn, review: { workId: "work-3", sourceMessageId: id(3) } }, back: BACK },
     ];
-    const out = renderThreadState(accepted({ kind: "space", wire: [], ctx, live, accessCards }));
-    assert.equal(count(out, /Allow mine\?/), 1);
-    assert.ok(holdsWork(out, "Allow mine?", 1), "the attached card holds its work's line");
-    assert.equal(count(out, /Allow other\?/), 1);
-    assert.ok(
-      out.indexOf("Allow other?") > out.indexOf(`id="work-${WORK(1)}"`),
-      "drawn after the conversation",
-    );
+    // A blank viewer of the work is the context's own viewer, as the work lines take it.
+    for (const viewer of [{}, { workViewerId: ME.toUpperCase() }, { workViewerId: " " }]) {
+      const live = { work, ...viewer };
+      const out = renderThreadState(accepted({ kind: "space", wire: [], ctx, live, accessCards }));
+      const name = JSON.stringify(viewer);
+      assert.equal(count(out, /Allow mine\?/), 1, name);
+      assert.ok(holdsWork(out, "Allow mine?", 1), `${name}: the attached card holds its work's line`);
+      for (const after of ["Allow other?", "Allow undrawn?"]) {
+        assert.equal(count(out, new RegExp(after.replace("?", "\\?"))), 1, `${name}: ${after}`);
+        assert.ok(
+          out.indexOf(after) > out.indexOf(`id="work-${WORK(1)}"`),
+          `${name}: ${after} drawn after the conversation`,
+        );
+      }
+    }
+  });
+
+  it("draws a space window merged over kept rows: every row of it in order, its facts, paging back from its first", () => {
+    const demo = JSON.parse(
+      readFileSync(new URL("../../../demo/states/space.json", import.meta.url), "utf8"),
+    ) as Record<string, unknown> & { wire: { id: string }[]; ctx: Record<string, unknown> };
+    const ids = demo.wire.map((w) => w.id);
+    const named = "dd87ce68-8660-5905-82b6-83c370845c44";
+    // The window holds the named discussion's replies and Main's later rows; drawn as a window, each
+    // view shows all of them, whichever discussion it names.
+    const cases: [string, string, RegExp | null][] = [
+      ["Main", "main", /<p class="thread-start">The main chat of Team day 2027/],
+      ["the named discussion", named, /<p class="thread-start">Discussion in Team day 2027/],
+      ["an unnamed thread", ids[0]!, null],
+    ];
+    for (const [name, discussion, start] of cases) {
+      const newer = accepted({
+        ...demo,
+        ctx: { ...demo.ctx, discussion },
+        messages: "newer",
+        wire: [demo.wire[7]],
+        window: ids.slice(2, 7),
+        older: true,
+        facts: { [ids[7]!]: { text: "Friday **works**" } },
+      });
+      const out = renderThreadState(overKept(newer, demo.wire) as ThreadState);
+      assert.deepEqual(
+        [...out.matchAll(/<article class="smsg[^>]* id="m-([^"]+)"/g)].map((m) => m[1]),
+        ids.slice(2),
+        name,
+      );
+      assert.ok(out.includes("<strong>works</strong>"), `${name}: the facts are drawn`);
+      assert.ok(out.includes(`href="${String(demo.ctx["back"])}?before=3"`), `${name}: pages back`);
+      assert.equal(start === null ? !out.includes("thread-start") : start.test(out), true, name);
+    }
   });
 
   it("draws a space's access card after the conversation when the space would draw no line for its work", () => {
