@@ -38,6 +38,8 @@ export function rawHtml(text: string): Html {
 export const EMPTY_HTML: Html = rawHtml("");
 
 const MARKUP_CHARACTER = /[<>"']/;
+// The five characters that escape.
+const ESCAPABLE = /[&<>"']/;
 
 // The entity of one of the five markup characters by its code, or null for any other character.
 function entityAt(code: number): string | null {
@@ -61,6 +63,8 @@ function entityAt(code: number): string | null {
 // copied in runs between the characters that escape: one pass, no pattern and no callback per match,
 // which an escaping of every value of every template makes worth it.
 function escapeWith(text: string, reason: string): string {
+  // One native scan answers the common case before the loop reads the text character by character.
+  if (!ESCAPABLE.test(text)) return text;
   let out = "";
   let last = 0;
   for (let i = 0; i < text.length; i++) {
