@@ -51,26 +51,20 @@ function accessCardsAfter(
   })}`;
 }
 
-function sharedViewer(options: WireRecord): CardViewer | null {
-  const viewer = recordOrNull(options["viewer"]);
-  if (viewer === null) return null;
-  return {
-    name: typeof viewer["name"] === "string" ? viewer["name"] : null,
-    picture: parsePicture(viewer["picture"]),
-  };
-}
-
-function spaceViewer(state: SpaceThreadState): CardViewer | null {
-  const person = recordsOf(state.ctx.people).find((entry) => entry["userId"] === state.ctx.me);
-  if (person === undefined) return null;
+// The viewer's face on the cards drawn after the conversation: a name and a picture that reads.
+function faceOf(person: WireRecord | null | undefined): CardViewer | null {
+  if (person === null || person === undefined) return null;
   return {
     name: typeof person["name"] === "string" ? person["name"] : null,
     picture: parsePicture(person["picture"]),
   };
 }
 
-// Only the work that the space draws can hold a card: one attached to work whose line is never drawn
-// would be drawn nowhere.
+const sharedViewer = (options: WireRecord): CardViewer | null => faceOf(recordOrNull(options["viewer"]));
+
+const spaceViewer = (state: SpaceThreadState): CardViewer | null =>
+  faceOf(recordsOf(state.ctx.people).find((entry) => entry["userId"] === state.ctx.me));
+
 function spaceWorkItems(work: unknown): PlacedWork[] {
   return readWorkExecutions(work).map((entry) => ({
     id: entry.id,

@@ -1,5 +1,5 @@
 // The own conversation's card drawing: each card of a cards record through the cards' own renderers.
-import type { Html } from "../../markup/index.js";
+import { EMPTY_HTML, isSitePath, type Html } from "../../markup/index.js";
 import {
   approvalCard,
   cardHtml,
@@ -17,6 +17,7 @@ import {
   useCard,
 } from "../cards/index.js";
 import type { RenderContext } from "../context.js";
+import type { AccessCardDrawer } from "../work/execution-card.js";
 import { firstText, recordAt } from "../wire.js";
 import type { CardDrawer, CardDrawParts, CardListKind } from "./card-items.js";
 
@@ -74,3 +75,13 @@ const DRAW = {
 
 /** Draws a card of a cards record with the cards' renderers; null for a card their readers refuse. */
 export const drawOwnCard: CardDrawer = (kind, entry, parts, context) => DRAW[kind](entry, parts, context);
+
+/**
+ * An access card around the work it concerns, by the cards' own renderer; one that does not read, or
+ * whose page to come back to is not on this site, leaves the work's details standing alone.
+ */
+export const drawAccessCard: AccessCardDrawer = (entry, workDetails, context) => {
+  const card = readCard(entry.card);
+  if (card === null || !isSitePath(entry.back)) return workDetails ?? EMPTY_HTML;
+  return cardHtml(card, context, { back: entry.back, workDetails });
+};

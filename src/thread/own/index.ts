@@ -163,6 +163,6 @@ export { runEntry, operationalAlert, reportChips, filedNote, saidOf } from "./re
 export { readFirstTeam, firstTeamSection, sharedReplyLink, type FirstTeam } from "./opening.js";
 export { takeCards, type TakenCards } from "./take-cards.js";
 export { ownThreadHtml, meFaceOf, type OwnThreadParts } from "./layout.js";
-export { drawOwnCard } from "./card-drawing.js";
+export { drawOwnCard, drawAccessCard } from "./card-drawing.js";
 export { renderOwnThread, ownThreadAt } from "./render-own.js";
 export { composerReply, type ComposerReply } from "./composer-reply.js";

@@ -1,20 +1,10 @@
 // The shared conversation's entry operation, as the page and the thread state's renderer call it.
-import { EMPTY_HTML, isRecord, isSitePath, type Html } from "../../markup/index.js";
-import { cardHtml, readCard } from "../cards/index.js";
+import { isRecord } from "../../markup/index.js";
 import type { MessageRenderContext } from "../content/index.js";
-import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
-import { drawOwnCard } from "../own/index.js";
+import { renderContext, type LayoutParts } from "../context.js";
+import { drawAccessCard, drawOwnCard } from "../own/index.js";
 import type { MediaScope } from "../state/types.js";
-import type { AccessCardEntry } from "../work/execution-card.js";
 import { sharedThreadHtml, type SharedDrawers } from "./layout.js";
-
-// An access card around the work it concerns, drawn by the cards' own renderer; one that does not read,
-// or whose page to come back to is not on this site, leaves the work's details standing alone.
-function drawAccessCard(entry: AccessCardEntry, workDetails: Html | null, context: RenderContext): Html {
-  const card = readCard(entry.card);
-  if (card === null || !isSitePath(entry.back)) return workDetails ?? EMPTY_HTML;
-  return cardHtml(card, context, { back: entry.back, workDetails });
-}
 
 /** The cards' renderers, as the shared conversation draws its cards and access cards. */
 export const SHARED_DRAWERS: SharedDrawers = { card: drawOwnCard, accessCard: drawAccessCard };

@@ -1,19 +1,17 @@
 // The space's cards drawn by the cards' own renderers: the cards record, access cards around work lines,
 // space cap requests, the bring-in section of an empty Main and the unapplied-settings note. What a
 // cards reader refuses, or what lacks the space id or page its renderer needs, is left out.
-import { EMPTY_HTML, isSitePath, type Html } from "../../markup/index.js";
+import { EMPTY_HTML, type Html } from "../../markup/index.js";
 import {
   bringInSection,
-  cardHtml,
   isSegmentId,
   readBringIn,
-  readCard,
   readSpaceRequest,
   readUnapplied,
   spaceRequestCard,
   unappliedNote,
 } from "../cards/index.js";
-import { drawOwnCard, type CardDrawer } from "../own/index.js";
+import { drawAccessCard, drawOwnCard, type CardDrawer } from "../own/index.js";
 import type { AccessCardDrawer } from "../work/execution-card.js";
 import type { SpaceRequest } from "./live.js";
 import type { RequestCardParts } from "./layout.js";
@@ -23,11 +21,7 @@ import type { SpaceRender } from "./render.js";
 export const drawSpaceCard: CardDrawer = drawOwnCard;
 
 /** An access card with the work line it concerns as its work details. */
-export const drawSpaceAccessCard: AccessCardDrawer = (entry, workDetails, context) => {
-  const card = readCard(entry.card);
-  if (card === null || !isSitePath(entry.back)) return workDetails ?? EMPTY_HTML;
-  return cardHtml(card, context, { back: entry.back, workDetails });
-};
+export const drawSpaceAccessCard: AccessCardDrawer = drawAccessCard;
 
 /** A space cap request's card; null when its reader refuses it. */
 export function drawSpaceRequest(

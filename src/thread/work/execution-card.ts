@@ -27,6 +27,7 @@ import { runLogHtml } from "./log-html.js";
 import { deliveryIssueWords, deliveryWords, updateActionWords, waitingReasonWords } from "./notes.js";
 import { privateResultHtml } from "./run-card.js";
 import { canFold, isSettled, needsAttention } from "./settle.js";
+import { lowerUuid } from "../wire.js";
 import { workLine } from "./work-line.js";
 
 /** The most code units of a level name that the More menu shows. */
@@ -67,9 +68,6 @@ export interface ExecutionCardParts {
 const isChatPage = (page: unknown): page is string =>
   typeof page === "string" && page.startsWith("/chat/") && !page.startsWith("//");
 
-// Ids are UUIDs: a review names its message and work without regard to letter case.
-const lowerText = (value: unknown): string | null => (typeof value === "string" ? value.toLowerCase() : null);
-
 /** True when an access card concerns this work of the viewer's: a Tarvo card whose review names its request. */
 export function isWorkAccessCard(
   entry: AccessCardEntry,
@@ -84,8 +82,9 @@ export function isWorkAccessCard(
     card["source"] === "tarvo" &&
     isUuid(source) &&
     review !== null &&
-    lowerText(review["sourceMessageId"]) === source.toLowerCase() &&
-    lowerText(review["workId"]) === execution.id.toLowerCase()
+    // Ids are UUIDs: a review names its message and work without regard to letter case.
+    lowerUuid(review["sourceMessageId"]) === source.toLowerCase() &&
+    lowerUuid(review["workId"]) === execution.id.toLowerCase()
   );
 }
 
