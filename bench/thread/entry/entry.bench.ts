@@ -1,7 +1,8 @@
 // renderThreadState over each kind's full window and over a 400-row own state, through the built thread
 // script (run in a context of its own, as a page runs it) and through the sources. Cold, no memo, against
 // raw markdown-it of the same texts; warm, the host's memo holding every text, against JSON.parse of the
-// state's text. Cold calls take turns over a few states so that no text repeats from one call to the next.
+// state's text, for the same state drawn again and for a state that changed by a row. Cold calls take turns
+// over a few states so that no text repeats from one call to the next.
 import { readFileSync } from "node:fs";
 import { runInNewContext } from "node:vm";
 import MarkdownIt from "markdown-it";
@@ -93,6 +94,21 @@ function measure(label: string, thread: Thread): BenchResult[] {
         "JSON.parse of the state's text",
         () => JSON.parse(stateText) as unknown,
         { goal: 4 },
+      ),
+    );
+    // What a host pays when something did change: the state takes turns with itself less its last row,
+    // so every call draws the whole thread anew, with every text already in the memo.
+    const first = wire[0] as Json;
+    const rows = first["wire"] as unknown[];
+    const shorter = thread.readThreadState({ ...first, wire: rows.slice(0, -1) });
+    if (shorter === null) throw new Error(`${c.name}: a window less its last row that does not read`);
+    const nextChanged = turns([state, shorter]);
+    out.push(
+      compare(
+        `${label}: ${c.name}, warm, a row more or less each call`,
+        () => thread.renderThreadState(nextChanged(), memo).length,
+        "JSON.parse of the state's text",
+        () => JSON.parse(stateText) as unknown,
       ),
     );
   });

@@ -11,6 +11,8 @@ export {
   MEMO_BYTES,
   MEMO_TEXT_UNITS,
   MEMO_HTML_UNITS,
+  KEPT_RENDER_BYTES,
+  type KeptRender,
   type MemoEntry,
   type MemoStats,
 } from "./memo.js";

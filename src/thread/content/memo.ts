@@ -13,6 +13,22 @@ export const MEMO_TEXT_UNITS = 65_536;
 export const MEMO_HTML_UNITS = 262_144;
 /** Longest scope text, in UTF-16 code units. */
 export const SCOPE_UNITS = 1000;
+/** Most estimated bytes the last whole render may retain (8 MiB), beside the said-text entries. */
+export const KEPT_RENDER_BYTES = 8_388_608;
+
+/**
+ * The last whole render of a conversation: which operation drew it, at what clock, the JSON text of
+ * what it drew, and its markup in pieces around the fresh work keys it made (one kind per gap).
+ */
+export interface KeptRender {
+  readonly entry: string;
+  readonly at: number;
+  readonly input: string;
+  readonly pieces: readonly string[];
+  readonly keys: readonly ("stop" | "move")[];
+  /** Estimated at 2 bytes per UTF-16 code unit of the input and the markup. */
+  readonly bytes: number;
+}
 
 /** One rendered text: its break mode (0 off, 1 on), its HTML and the bytes it is estimated to retain. */
 export interface MemoEntry {
@@ -46,6 +62,7 @@ export class MessageRenderContext {
   /** The entries by last use, least recent first (a set keeps insertion order; moving is delete and add). */
   readonly order: Set<MemoEntry> = new Set();
   #retainedBytes = 0;
+  #kept: KeptRender | null = null;
   #hits = 0;
   #renderCalls = 0;
   #disposed = false;
@@ -114,9 +131,25 @@ export class MessageRenderContext {
     post(sum === this.#retainedBytes, "retained input/HTML accounting is exact");
   }
 
+  /** The last whole render kept, if any. */
+  keptRender(): KeptRender | null {
+    return this.#kept;
+  }
+
+  /**
+   * Keeps one whole render in place of the last, when the memo is not disposed and the render is
+   * within its own bound; a render that is not kept lets the last one go. True when it was kept.
+   */
+  keepRender(render: KeptRender): boolean {
+    const fits = !this.#disposed && render.bytes <= KEPT_RENDER_BYTES;
+    this.#kept = fits ? render : null;
+    return fits;
+  }
+
   /** Empties the memo for good; later renders are all misses and retain nothing. */
   dispose(): void {
     this.checkInvariant();
+    this.#kept = null;
     this.modes[0].clear();
     this.modes[1].clear();
     this.order.clear();
@@ -150,7 +183,7 @@ export class MessageRenderContext {
       "retained text/HTML estimates stay within the byte bound",
     );
     invariant(
-      !this.#disposed || (entries === 0 && bytes === 0),
+      !this.#disposed || (entries === 0 && bytes === 0 && this.#kept === null),
       "a disposed conversation retains no rendered words",
     );
   }

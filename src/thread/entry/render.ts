@@ -18,6 +18,7 @@ import {
 import { cardHtml, readCard, type CardViewer } from "../cards/index.js";
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
+import { recallRender, renderClock } from "../recall.js";
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
 import { readSharedWorkItem, sharedThreadAt } from "../shared/index.js";
 import { readBack, spaceThreadAt } from "../space/index.js";
@@ -130,15 +131,8 @@ function drawShared(state: SharedThreadState, parts: LayoutParts, context: Rende
   return conversation + accessCardsAfter(placed.remaining, context, sharedViewer(options)).value;
 }
 
-/**
- * A thread state that `readThreadState` accepted, drawn as one HTML fragment by the renderer of its
- * kind, with the host's said-text memo when given.
- */
-export function renderThreadState(state: ThreadState, context: MessageRenderContext | null = null): string {
-  pre(state.schema === THREAD_STATE_SCHEMA, "a thread state this code speaks");
-  pre(state.messages !== "newer", "live facts alone are drawn over kept rows (overKept), never on their own");
+function drawState(state: ThreadState, context: MessageRenderContext | null, now: Date): string {
   const media = mediaScopeOf(state);
-  const now = new Date();
   const parts: LayoutParts = { said: context, media, now };
   let out: string;
   if (state.kind === "own") out = ownThreadAt(state.wire, state.options, parts);
@@ -150,4 +144,16 @@ export function renderThreadState(state: ThreadState, context: MessageRenderCont
   }
   ensure(out, activeContentFree, ACTIVE_CONTENT_REASON);
   return ensure(out, isOwnMarkup, OWN_MARKUP_REASON);
+}
+
+/**
+ * A thread state that `readThreadState` accepted, drawn as one HTML fragment by the renderer of its
+ * kind, with the host's memo when given: its said text, and the last whole render, which answers the
+ * same state drawn again within the same second.
+ */
+export function renderThreadState(state: ThreadState, context: MessageRenderContext | null = null): string {
+  pre(state.schema === THREAD_STATE_SCHEMA, "a thread state this code speaks");
+  pre(state.messages !== "newer", "live facts alone are drawn over kept rows (overKept), never on their own");
+  const now = renderClock();
+  return recallRender(context, "state", [state], now, () => drawState(state, context, now));
 }

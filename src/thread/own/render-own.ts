@@ -2,6 +2,7 @@
 import { isRecord } from "../../markup/index.js";
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts } from "../context.js";
+import { recallRender, renderClock } from "../recall.js";
 import type { MediaScope } from "../state/types.js";
 import { drawOwnCard } from "./card-drawing.js";
 import { ownThreadHtml } from "./layout.js";
@@ -16,7 +17,10 @@ export function renderOwnThread(
   context: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
-  return ownThreadAt(wire, options, { said: context, media });
+  const now = renderClock();
+  return recallRender(context, "own", [wire, options, media], now, () =>
+    ownThreadAt(wire, options, { said: context, media, now }),
+  );
 }
 
 /** The own conversation drawn with the given parts: the thread state's renderer draws one render at one clock. */

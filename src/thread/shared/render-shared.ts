@@ -2,6 +2,7 @@
 import { isRecord } from "../../markup/index.js";
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts } from "../context.js";
+import { recallRender, renderClock } from "../recall.js";
 import { drawAccessCard, drawOwnCard } from "../own/index.js";
 import type { MediaScope } from "../state/types.js";
 import { sharedThreadHtml, type SharedDrawers } from "./layout.js";
@@ -21,7 +22,10 @@ export function renderSharedThread(
   context: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
-  return sharedThreadAt(rows, options, { said: context, media });
+  const now = renderClock();
+  return recallRender(context, "shared", [rows, options, media], now, () =>
+    sharedThreadAt(rows, options, { said: context, media, now }),
+  );
 }
 
 /** The shared conversation drawn with the given parts: the thread state's renderer draws one render at one clock. */

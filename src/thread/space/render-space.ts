@@ -2,6 +2,7 @@
 // render context once, and draws through the other folders' renderers.
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts } from "../context.js";
+import { recallRender, renderClock } from "../recall.js";
 import type { MediaScope } from "../state/index.js";
 import {
   drawBringIn,
@@ -38,7 +39,10 @@ export function renderSpaceThread(
   said: MessageRenderContext | null = null,
   media: MediaScope | null = null,
 ): string {
-  return spaceThreadAt(rows, context, live, { said, media });
+  const now = renderClock();
+  return recallRender(said, "space", [rows, context, live, media], now, () =>
+    spaceThreadAt(rows, context, live, { said, media, now }),
+  );
 }
 
 /** The space drawn with the given parts: the thread state's renderer draws one render at one clock. */

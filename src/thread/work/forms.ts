@@ -23,11 +23,36 @@ export type UuidSource = () => string;
 /** The platform's cryptographically random UUIDs. */
 export const randomUuid: UuidSource = () => globalThis.crypto.randomUUID();
 
+/** What a work form's fresh key is for. */
+export type WorkKeyKind = "stop" | "move";
+
+// The keys made while a drawing is watched (see `drawingWorkKeys`), in the order they were made.
+let watched: { kind: WorkKeyKind; key: string }[] | null = null;
+
 /** A fresh key for a form that stops or moves work: "web-work-stop:{uuid}" or "web-work-move:{uuid}". */
-export function workKey(kind: "stop" | "move", source: UuidSource = randomUuid): string {
+export function workKey(kind: WorkKeyKind, source: UuidSource = randomUuid): string {
   const uuid = source();
   post(isUuid(uuid), "a fresh random key is a UUID");
-  return `web-work-${kind}:${uuid}`;
+  const key = `web-work-${kind}:${uuid}`;
+  watched?.push({ kind, key });
+  return key;
+}
+
+/**
+ * Draws, and tells which fresh work keys the drawing made, so that a kept drawing can be handed out
+ * again with keys of its own. Watches nest: an inner watch sees only its own keys, the outer all.
+ */
+export function drawingWorkKeys<T>(draw: () => T): { value: T; keys: { kind: WorkKeyKind; key: string }[] } {
+  const outer = watched;
+  const keys: { kind: WorkKeyKind; key: string }[] = [];
+  watched = keys;
+  try {
+    const value = draw();
+    return { value, keys };
+  } finally {
+    watched = outer;
+    outer?.push(...keys);
+  }
 }
 
 // The action is the system's own words and may name a deeper path ("delivery/retry"); only the id is
