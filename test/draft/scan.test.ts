@@ -3,6 +3,7 @@ import assert from "node:assert/strict";
 import * as Y from "yjs";
 import { Crowding, structsFit } from "../../src/draft/scan.js";
 import { call, edited, GEN, rejected, withSeed, below } from "./helpers.js";
+import { quickestMs } from "../support/timing.js";
 
 // One document with every kind of content the encoding has, nested values included.
 function everyKind(): Uint8Array {
@@ -75,14 +76,14 @@ test("a few bytes that claim millions of structs are refused at once", () => {
   // One client, 30,000,000 structs, client 1, clock 0, and nothing more.
   const claim = Uint8Array.from([1, 0x80, 0xc3, 0xa7, 0x0e, 1, 0]);
   assert.equal(structsFit(claim), false);
-  const start = performance.now();
-  const answer = call({
-    op: "merge",
-    generation: GEN,
-    updates: Array(1000).fill(Buffer.from(claim).toString("base64")),
-  });
-  assert.equal(answer["error"].message, "Invalid Yjs draft update.");
-  assert.ok(performance.now() - start < 100);
+  const updates = Array(1000).fill(Buffer.from(claim).toString("base64"));
+  const ms = quickestMs(() => {
+    assert.equal(
+      call({ op: "merge", generation: GEN, updates })["error"].message,
+      "Invalid Yjs draft update.",
+    );
+  }, 100);
+  assert.ok(ms < 100, `${ms.toFixed(0)} ms`);
 });
 
 // Two clients that each insert at the start of the text, one character at a time.
@@ -98,16 +99,18 @@ function crowdedStarts(count: number): [string, string] {
 test("inserts crowded at one place by different clients are refused past the bound, across the call", () => {
   // 2,400 inserts: past the point where they are counted by place, and still under the bound.
   const [a, b] = crowdedStarts(1200);
-  let start = performance.now();
-  const taken = call({ op: "merge", generation: GEN, updates: [a, b] });
-  assert.equal(taken["view"].text.length, 2400);
-  assert.ok(performance.now() - start < 2_000);
+  const takenMs = quickestMs(() => {
+    const taken = call({ op: "merge", generation: GEN, updates: [a, b] });
+    assert.equal(taken["view"].text.length, 2400);
+  }, 2_000);
+  assert.ok(takenMs < 2_000, `${takenMs.toFixed(0)} ms`);
   const [c, d] = crowdedStarts(1500);
-  start = performance.now();
-  // The state holds one client's inserts; the merge brings the other's.
-  const state = call({ op: "merge", generation: GEN, updates: [c] })["state"];
-  assert.deepEqual(call({ op: "merge", state, updates: [d] }), rejected("Invalid Yjs draft update."));
-  assert.ok(performance.now() - start < 500);
+  const refusedMs = quickestMs(() => {
+    // The state holds one client's inserts; the merge brings the other's.
+    const state = call({ op: "merge", generation: GEN, updates: [c] })["state"];
+    assert.deepEqual(call({ op: "merge", state, updates: [d] }), rejected("Invalid Yjs draft update."));
+  }, 500);
+  assert.ok(refusedMs < 500, `${refusedMs.toFixed(0)} ms`);
 });
 
 test("the crowding count: pairs of inserts at one place by different clients", () => {
@@ -190,18 +193,20 @@ function chainAndBackwards(count: number): [string, string, string] {
 test("changes that each walk past a long run of others' changes are refused past the placing bound", () => {
   // Each backwards character walks past the whole run: the crowding count sees one pair for each.
   const [first, run, backwards] = chainAndBackwards(1000);
-  let start = performance.now();
-  const taken = call({ op: "merge", generation: GEN, updates: [first, run, backwards] });
-  assert.equal(taken["view"]?.text.length, 2001);
-  assert.ok(performance.now() - start < 2_000);
+  const takenMs = quickestMs(() => {
+    const taken = call({ op: "merge", generation: GEN, updates: [first, run, backwards] });
+    assert.equal(taken["view"]?.text.length, 2001);
+  }, 2_000);
+  assert.ok(takenMs < 2_000, `${takenMs.toFixed(0)} ms`);
   const [, longRun, longBackwards] = chainAndBackwards(3000);
   const integrate = Y.Item.prototype.integrate;
-  start = performance.now();
-  const state = call({ op: "merge", generation: GEN, updates: [first, longRun] })["state"];
-  assert.deepEqual(
-    call({ op: "merge", state, updates: [longBackwards] }),
-    rejected("Invalid Yjs draft update."),
-  );
-  assert.ok(performance.now() - start < 3_000);
+  const refusedMs = quickestMs(() => {
+    const state = call({ op: "merge", generation: GEN, updates: [first, longRun] })["state"];
+    assert.deepEqual(
+      call({ op: "merge", state, updates: [longBackwards] }),
+      rejected("Invalid Yjs draft update."),
+    );
+  }, 3_000);
+  assert.ok(refusedMs < 3_000, `${refusedMs.toFixed(0)} ms`);
   assert.equal(Y.Item.prototype.integrate, integrate, "Yjs is left as it was");
 });

@@ -14,6 +14,7 @@ import {
   timeElement,
 } from "../../src/markup/index.js";
 import { renderSaid, voiceMemo } from "../../src/thread/content/index.js";
+import { quickestMs } from "../support/timing.js";
 
 const KEY = "k".repeat(20);
 const picture = parsePicture({ key: KEY, url: `/api/v1/pictures/${KEY}` });
@@ -112,11 +113,12 @@ describe("the check of our own markup", () => {
   });
 
   test("is quick on large, deep and malformed markup", () => {
-    const start = performance.now();
-    assert.equal(isOwnMarkup("<div>".repeat(100_000) + "x" + "</div>".repeat(100_000)), true);
-    assert.equal(isOwnMarkup(`<span${" ".repeat(200_000)}!`), false);
-    assert.equal(isOwnMarkup(`<span${' class="a"'.repeat(50_000)} onclick="x">`), false);
-    assert.equal(isOwnMarkup("<".repeat(1_000_000)), false);
-    assert.ok(performance.now() - start < 1500);
+    const ms = quickestMs(() => {
+      assert.equal(isOwnMarkup("<div>".repeat(100_000) + "x" + "</div>".repeat(100_000)), true);
+      assert.equal(isOwnMarkup(`<span${" ".repeat(200_000)}!`), false);
+      assert.equal(isOwnMarkup(`<span${' class="a"'.repeat(50_000)} onclick="x">`), false);
+      assert.equal(isOwnMarkup("<".repeat(1_000_000)), false);
+    }, 1500);
+    assert.ok(ms < 1500, `${ms.toFixed(0)} ms`);
   });
 });

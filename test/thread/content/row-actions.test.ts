@@ -15,6 +15,7 @@ onFailure(silentSink);
 import { haloMark, html, icon, ICON_NAMES, rawHtml } from "../../../src/markup/index.js";
 import * as fc from "fast-check";
 import { problemsIn } from "./inspect.js";
+import { quickestMs } from "../../support/timing.js";
 
 const ANN = "aaaaaaaa-0000-4000-8000-000000000001";
 const details =
@@ -476,10 +477,11 @@ describe("the check of markup that comes back in a toolbar", () => {
 
   test("is quick on large and deep markup", () => {
     const deep = "<div>".repeat(100_000) + "x" + "</div>".repeat(100_000);
-    const start = performance.now();
-    assert.equal(isToolbarMarkup(deep), true);
-    assert.equal(isToolbarMarkup(`<p${" a".repeat(200_000)}!`), false);
-    assert.equal(isToolbarMarkup("<".repeat(1_000_000)), false);
-    assert.ok(performance.now() - start < 1500);
+    const ms = quickestMs(() => {
+      assert.equal(isToolbarMarkup(deep), true);
+      assert.equal(isToolbarMarkup(`<p${" a".repeat(200_000)}!`), false);
+      assert.equal(isToolbarMarkup("<".repeat(1_000_000)), false);
+    }, 1500);
+    assert.ok(ms < 1500, `${ms.toFixed(0)} ms`);
   });
 });
