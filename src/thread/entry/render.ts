@@ -38,6 +38,13 @@ import { placeAccessCards, sharedWorkItems, type PlacedWork } from "./place.js";
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 const recordOrNull = (value: unknown): WireRecord | null => (isRecord(value) ? value : null);
 
+// What the entry draws besides a layout's output. Each layout checks its own output as a postcondition,
+// and every piece here is whole elements, so the fragment they make up is checked as it stands.
+function checked(piece: Html): string {
+  ensure(piece.value, activeContentFree, ACTIVE_CONTENT_REASON);
+  return ensure(piece.value, isOwnMarkup, OWN_MARKUP_REASON);
+}
+
 // The cards drawn after the conversation: each by the generic card; one that does not read, or whose
 // page to come back to is not on this site, is left out rather than breaking the render.
 function accessCardsAfter(
@@ -96,7 +103,7 @@ function drawSpace(state: SpaceThreadState, parts: LayoutParts, context: RenderC
     accessCards: placed.attached,
   };
   const conversation = spaceThreadAt(state.wire, state.ctx, placedLive, parts);
-  return conversation + accessCardsAfter(placed.remaining, context, spaceViewer(state)).value;
+  return conversation + checked(accessCardsAfter(placed.remaining, context, spaceViewer(state)));
 }
 
 function drawShared(state: SharedThreadState, parts: LayoutParts, context: RenderContext): string {
@@ -121,29 +128,25 @@ function drawShared(state: SharedThreadState, parts: LayoutParts, context: Rende
     accessCards: placed.attached,
   };
   let conversation: string;
-  if (coreDown) conversation = coreDownNote().value;
+  if (coreDown) conversation = checked(coreDownNote());
   else if (state.wire.length > 0) conversation = sharedThreadAt(state.wire, forRenderer, parts);
   else {
     const more = isRecord(options["cards"]) || recordsOf(options["work"]).length > 0;
     conversation =
-      emptyState(OWN_EMPTY).value + (more ? sharedThreadAt([], forRenderer, { ...parts, media: null }) : "");
+      checked(emptyState(OWN_EMPTY)) +
+      (more ? sharedThreadAt([], forRenderer, { ...parts, media: null }) : "");
   }
-  return conversation + accessCardsAfter(placed.remaining, context, sharedViewer(options)).value;
+  return conversation + checked(accessCardsAfter(placed.remaining, context, sharedViewer(options)));
 }
 
 function drawState(state: ThreadState, context: MessageRenderContext | null, now: Date): string {
   const media = mediaScopeOf(state);
   const parts: LayoutParts = { said: context, media, now };
-  let out: string;
-  if (state.kind === "own") out = ownThreadAt(state.wire, state.options, parts);
-  else {
-    const conversation = state.kind === "space" ? state.ctx.spaceId : state.options.capId;
-    const viewer = state.kind === "space" ? state.ctx.me : state.options.me;
-    const render = renderContext({ kind: state.kind, now, viewer, conversation, said: context, media });
-    out = state.kind === "space" ? drawSpace(state, parts, render) : drawShared(state, parts, render);
-  }
-  ensure(out, activeContentFree, ACTIVE_CONTENT_REASON);
-  return ensure(out, isOwnMarkup, OWN_MARKUP_REASON);
+  if (state.kind === "own") return ownThreadAt(state.wire, state.options, parts);
+  const conversation = state.kind === "space" ? state.ctx.spaceId : state.options.capId;
+  const viewer = state.kind === "space" ? state.ctx.me : state.options.me;
+  const render = renderContext({ kind: state.kind, now, viewer, conversation, said: context, media });
+  return state.kind === "space" ? drawSpace(state, parts, render) : drawShared(state, parts, render);
 }
 
 /**
