@@ -35,6 +35,7 @@ export {
   DAY_MS,
   TIME_WORDS_MAX,
 } from "./time.js";
+export { watchedClock, watchClock, type ClockHole } from "./clock-watch.js";
 export { MONTHS, WEEKDAYS, TIME_WORDS, NAME_WORDS, RELAY_NOTICES } from "./words.js";
 // Names, initials, face pictures and the faces of people and agents.
 export {

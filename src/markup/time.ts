@@ -1,4 +1,5 @@
 import { post, pre } from "../contract/index.js";
+import { clockPiece } from "./clock-watch.js";
 import { html, type Html } from "./html.js";
 import { hasText, isValidDate } from "./predicates.js";
 import { MONTHS, TIME_WORDS, WEEKDAYS } from "./words.js";
@@ -81,8 +82,14 @@ export function timeElement(time: Date, style: FixedTimeStyle): Html;
 export function timeElement(time: Date, style: TimeStyle | string, now: Date): Html;
 export function timeElement(time: Date, style: TimeStyle | string, now?: Date): Html {
   pre(isValidDate(time), "a real time");
-  pre(FIXED_STYLES.has(style) || isValidDate(now), "a real time to count from");
-  return html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now as Date)}</time>`;
+  const element = (): Html =>
+    html`<time datetime="${time.toISOString()}" data-style="${style}">${styleWords(time, style, now as Date)}</time>`;
+  if (FIXED_STYLES.has(style)) return element();
+  // Words that count from the clock: a watched drawing sees this element, not a read of the clock.
+  return clockPiece(time, style, () => {
+    pre(isValidDate(now), "a real time to count from");
+    return element();
+  });
 }
 
 function localMidnight(date: Date): number {

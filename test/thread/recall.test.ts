@@ -29,8 +29,8 @@ function state(name: string): ThreadState {
 }
 const keysOf = (markup: string): string[] => [...markup.matchAll(KEY)].map((m) => m[1] as string);
 const withoutKeys = (markup: string): string => markup.replace(KEY, "web-work-key");
-// A whole render that was answered from the memo consults no said text.
-const saidLookups = (memo: MessageRenderContext): number => memo.hits + memo.renderCalls;
+// A render drawn anew keeps itself in place of the last one; one answered from the memo leaves it.
+const keptOf = (memo: MessageRenderContext): unknown => memo.keptRender();
 
 describe("answering a render again from the host's memo", () => {
   before(() => mock.timers.enable({ apis: ["Date"], now: AT }));
@@ -52,11 +52,12 @@ describe("answering a render again from the host's memo", () => {
       const given = state(name);
       const memo = createMessageRenderContext(`test/${name}`);
       const first = renderThreadState(given, memo);
-      const lookups = saidLookups(memo);
+      const kept = keptOf(memo);
+      assert.notEqual(kept, null, name);
       at(AT + 700);
       const again = renderThreadState(given, memo);
       const reread = renderThreadState(state(name), memo);
-      assert.equal(saidLookups(memo), lookups, `${name}: answered without drawing`);
+      assert.equal(keptOf(memo), kept, `${name}: answered without drawing`);
       assert.equal(withoutKeys(again), withoutKeys(first), name);
       assert.equal(withoutKeys(reread), withoutKeys(first), name);
       assert.equal(withoutKeys(renderThreadState(given)), withoutKeys(first), `${name}: as without a memo`);
@@ -73,9 +74,9 @@ describe("answering a render again from the host's memo", () => {
     const memo = createMessageRenderContext("test/changes");
     const read = (): ThreadState => readThreadState(given) as ThreadState;
     const drew = (): boolean => {
-      const lookups = saidLookups(memo);
+      const kept = keptOf(memo);
       renderThreadState(read(), memo);
-      return saidLookups(memo) > lookups;
+      return keptOf(memo) !== kept;
     };
     assert.ok(drew());
     assert.ok(!drew());
@@ -89,9 +90,9 @@ describe("answering a render again from the host's memo", () => {
     at(AT + 750);
     assert.ok(drew(), "the next second");
     const options = (given["options"] ?? {}) as Json;
-    const ownLookups = saidLookups(memo);
+    const before = keptOf(memo);
     renderOwnThread(given["wire"], options, memo);
-    assert.ok(saidLookups(memo) > ownLookups, "another operation keeps its own answer");
+    assert.notEqual(keptOf(memo), before, "another operation keeps its own answer");
   });
 
   it("keeps one answer per operation, each entry answering its own records", () => {
@@ -107,9 +108,9 @@ describe("answering a render again from the host's memo", () => {
     for (const [name, call] of calls) {
       const memo = createMessageRenderContext(`test/entry/${name}`);
       const first = call(memo);
-      const lookups = saidLookups(memo);
+      const kept = keptOf(memo);
       assert.equal(withoutKeys(call(memo)), withoutKeys(first), name);
-      assert.equal(saidLookups(memo), lookups, `${name}: answered from the memo`);
+      assert.equal(keptOf(memo), kept, `${name}: answered from the memo`);
     }
   });
 

@@ -12,7 +12,11 @@ export {
   MEMO_TEXT_UNITS,
   MEMO_HTML_UNITS,
   KEPT_RENDER_BYTES,
+  KEPT_ROW_ENTRIES,
+  KEPT_ROWS_BYTES,
   type KeptRender,
+  type KeptRow,
+  type RowGap,
   type MemoEntry,
   type MemoStats,
 } from "./memo.js";

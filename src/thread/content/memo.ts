@@ -16,6 +16,30 @@ export const SCOPE_UNITS = 1000;
 /** Most estimated bytes the last whole render may retain (8 MiB), beside the said-text entries. */
 export const KEPT_RENDER_BYTES = 8_388_608;
 
+/** Most rows the row drawings keep. */
+export const KEPT_ROW_ENTRIES = 1024;
+/** Most estimated bytes the row drawings keep (8 MiB), beside the said text and the last render. */
+export const KEPT_ROWS_BYTES = 8_388_608;
+
+/** What a kept row's markup is cut around: a time element drawn again, or a fresh work key. */
+export type RowGap =
+  | {
+      readonly kind: "time";
+      readonly time: number;
+      readonly style: string;
+      /** As drawn, or inside the row's toolbar record (a JSON string in an attribute). */
+      readonly form: "drawn" | "record";
+    }
+  | { readonly kind: "key"; readonly key: "stop" | "move" };
+
+/** One row drawn before: its markup in pieces around its gaps (one gap between two pieces). */
+export interface KeptRow {
+  readonly pieces: readonly string[];
+  readonly gaps: readonly RowGap[];
+  /** Estimated at 2 bytes per UTF-16 code unit of the key and the markup. */
+  readonly bytes: number;
+}
+
 /**
  * The last whole render of a conversation: which operation drew it, at what clock, the JSON text of
  * what it drew, and its markup in pieces around the fresh work keys it made (one kind per gap).
@@ -63,6 +87,9 @@ export class MessageRenderContext {
   readonly order: Set<MemoEntry> = new Set();
   #retainedBytes = 0;
   #kept: KeptRender | null = null;
+  // Rows by the key of everything they were drawn from, least recently used first.
+  readonly #rows = new Map<string, KeptRow>();
+  #rowBytes = 0;
   #hits = 0;
   #renderCalls = 0;
   #disposed = false;
@@ -146,10 +173,38 @@ export class MessageRenderContext {
     return fits;
   }
 
+  /** The row drawn from exactly this key before, if it is still kept. */
+  keptRow(key: string): KeptRow | null {
+    const row = this.#rows.get(key);
+    if (row === undefined) return null;
+    this.#rows.delete(key);
+    this.#rows.set(key, row);
+    return row;
+  }
+
+  /** Keeps a row under its key, letting the least recently used go past the count and byte bounds. */
+  keepRow(key: string, row: KeptRow): void {
+    if (this.#disposed || row.bytes > KEPT_ROWS_BYTES) return;
+    const before = this.#rows.get(key);
+    if (before !== undefined) {
+      this.#rows.delete(key);
+      this.#rowBytes -= before.bytes;
+    }
+    this.#rows.set(key, row);
+    this.#rowBytes += row.bytes;
+    for (const [oldest, kept] of this.#rows) {
+      if (this.#rows.size <= KEPT_ROW_ENTRIES && this.#rowBytes <= KEPT_ROWS_BYTES) break;
+      this.#rows.delete(oldest);
+      this.#rowBytes -= kept.bytes;
+    }
+  }
+
   /** Empties the memo for good; later renders are all misses and retain nothing. */
   dispose(): void {
     this.checkInvariant();
     this.#kept = null;
+    this.#rows.clear();
+    this.#rowBytes = 0;
     this.modes[0].clear();
     this.modes[1].clear();
     this.order.clear();
@@ -177,13 +232,17 @@ export class MessageRenderContext {
       entries === this.modes[0].size + this.modes[1].size && entries <= MEMO_ENTRIES,
       "one LRU entry per exact text/break pair, within the count bound",
     );
+    invariant(
+      this.#rows.size <= KEPT_ROW_ENTRIES && this.#rowBytes >= 0 && this.#rowBytes <= KEPT_ROWS_BYTES,
+      "kept rows stay within their count and byte bounds",
+    );
     const bytes = this.#retainedBytes;
     invariant(
       Number.isSafeInteger(bytes) && bytes >= 0 && bytes <= MEMO_BYTES,
       "retained text/HTML estimates stay within the byte bound",
     );
     invariant(
-      !this.#disposed || (entries === 0 && bytes === 0 && this.#kept === null),
+      !this.#disposed || (entries === 0 && bytes === 0 && this.#kept === null && this.#rows.size === 0),
       "a disposed conversation retains no rendered words",
     );
   }

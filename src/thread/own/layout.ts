@@ -2,20 +2,19 @@
 // the "New" separator and cards placed by time, the rows of the turns under way, and the closing pieces.
 import {
   EMPTY_HTML,
-  activeContentFree,
-  isOwnMarkup,
-  OWN_MARKUP_REASON,
   escapeText,
   hasText,
   html,
   isRecord,
   parsePicture,
   sitePath,
+  watchedClock,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
 import { privateStart } from "../content/index.js";
 import type { RenderContext } from "../context.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
 import { recordAt, recordsOf, wholeNumber } from "../wire.js";
 import { executionCard } from "../work/execution-card.js";
 import { readWorkExecution, type WorkExecution } from "../work/index.js";
@@ -62,17 +61,26 @@ export interface OwnLayoutOptions {
   readonly work: WorkExecution | null;
   readonly sharedReply: unknown;
   readonly readUpTo: number | null;
+  /** Each turn's wire entry, by the turn read from it. */
+  readonly turnEntries: ReadonlyMap<Turn, unknown>;
 }
 
 function readLayoutOptions(options: Record<string, unknown>): OwnLayoutOptions {
   const earlier = wholeNumber(options["earlier"]);
   const readUpTo = wholeNumber(options["readUpTo"]);
   const work = recordAt(options, "work");
+  const turnEntries = new Map<Turn, unknown>();
   return {
     note: options["note"],
     start: options["start"],
     earlier: earlier !== null && Number.isSafeInteger(earlier) ? earlier : null,
-    turns: recordsOf(options["turns"]).flatMap((entry) => readTurn(entry) ?? []),
+    turns: recordsOf(options["turns"]).flatMap((entry) => {
+      const turn = readTurn(entry);
+      if (turn === null) return [];
+      turnEntries.set(turn, entry);
+      return [turn];
+    }),
+    turnEntries,
     work: work === null ? null : readWorkExecution(work),
     sharedReply: work === null ? null : (work["sharedReply"] ?? null),
     readUpTo,
@@ -100,6 +108,10 @@ interface Walk {
   readonly context: OwnRender;
   readonly taken: TakenCards | null;
   readonly items: readonly CardItem[];
+  /** Each message's wire row, by the message read from it. */
+  readonly rows: ReadonlyMap<OwnMessage, unknown>;
+  /** The prefix of the rows' keys in the host's memo; null draws every row. */
+  readonly scope: string | null;
 }
 
 function lay(walk: Walk): { pieces: Html[]; placed: CardItem[] } {
@@ -171,23 +183,40 @@ function lay(walk: Walk): { pieces: Html[]; placed: CardItem[] } {
     const rowOptions = { grouped, latest: message === latest, lead: groupLead(group) };
     const reply = context.agent ? replyLink(conversation, message.id) : null;
     const preview = replyPreviewOf(message, messages);
-    const row = mine
-      ? personRow(message, context, {
-          turn,
-          directedReceipt: sessionReceiptOf(context.receipts, message.directed),
-          reply,
-          preview,
-          options: rowOptions,
-        })
-      : assistantRow(message, context, {
-          turn,
-          back: page,
-          alertCard: taken?.alertCards.get(message.id) ?? null,
-          runCards: taken?.runCards.get(message.id) ?? [],
-          reply,
-          preview,
-          options: rowOptions,
-        });
+    const alertCard = mine ? null : (taken?.alertCards.get(message.id) ?? null);
+    const runCards = mine ? [] : (taken?.runCards.get(message.id) ?? []);
+    // Everything the row is drawn from besides the render's own facts (in the scope) and its clock.
+    const key = rowKey(walk.scope, [
+      walk.rows.get(message) ?? null,
+      turn === null ? null : (options.turnEntries.get(turn) ?? null),
+      reply,
+      preview,
+      grouped,
+      rowOptions.latest,
+      rowOptions.lead.value,
+      page,
+      alertCard,
+      runCards.map((card) => card.value),
+    ]);
+    const row = rowThroughMemo(context.said, walk.rows.has(message) ? key : null, context.now, () =>
+      mine
+        ? personRow(message, context, {
+            turn,
+            directedReceipt: sessionReceiptOf(context.receipts, message.directed),
+            reply,
+            preview,
+            options: rowOptions,
+          })
+        : assistantRow(message, context, {
+            turn,
+            back: page,
+            alertCard,
+            runCards,
+            reply,
+            preview,
+            options: rowOptions,
+          }),
+    );
     pieces.push(row);
     previous = group;
     if (!mine) continue;
@@ -253,9 +282,29 @@ export function ownThreadHtml(
   const given = options["conversationId"];
   const conversationId = hasText(given) ? given : "";
   pre(hasText(conversationId), "a conversation");
-  const messages = wire.flatMap((row) => (isRecord(row) ? (readOwnMessage(row) ?? []) : []));
+  const rows = new Map<OwnMessage, unknown>();
+  const messages = wire.flatMap((row) => {
+    const message = isRecord(row) ? readOwnMessage(row) : null;
+    if (message === null) return [];
+    rows.set(message, row);
+    return [message];
+  });
   const layout = readLayoutOptions(options);
-  const own = ownRender(context, {
+  const memo = context.said;
+  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
+  // through time elements is never drawn again at another moment.
+  const clocked = memo === null ? context : { ...context, now: watchedClock(context.now) };
+  const scope = rowScope(memo, [
+    conversationId,
+    context.kind,
+    context.viewer,
+    context.media,
+    options["me"] ?? null,
+    options["agent"] === true,
+    layout.work !== null,
+    options["receipts"] ?? null,
+  ]);
+  const own = ownRender(clocked, {
     conversation: conversationId,
     me: meFaceOf(options["me"]),
     agent: options["agent"] === true,
@@ -270,17 +319,16 @@ export function ownThreadHtml(
     const group = readMirrorGroup(entry);
     if (group !== null) items.push(mirrorItem(group, own, parts.draw));
   }
-  const { pieces, placed } = lay({ messages, options: layout, context: own, taken, items });
-  const out = html`${note}${pieces}${sharedReplyLink(layout.sharedReply)}`.value;
+  const { pieces, placed } = lay({ messages, options: layout, context: own, taken, items, rows, scope });
+  const closing = sharedReplyLink(layout.sharedReply);
+  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
+  // piece does, and a row the memo gave was checked when it was drawn.
+  for (const piece of [note, ...pieces, closing]) checkPiece(piece);
+  const out = html`${note}${pieces}${closing}`.value;
   post((out.match(MESSAGE_ROW)?.length ?? 0) >= messages.length, "every message is in the thread");
   post(
     placed.every((item) => out.includes(` id="${escapeText(item.anchor)}"`)),
     "every card is in the thread",
   );
-  post(
-    activeContentFree(out),
-    "nothing anyone wrote reaches the page as active content; the only image is a face photo",
-  );
-  post(isOwnMarkup(out), OWN_MARKUP_REASON);
   return out;
 }

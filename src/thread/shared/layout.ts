@@ -1,10 +1,6 @@
 // The shared conversation laid out: the rows of one window in order, with cards by time, day and "New"
 // separators, grouping, the viewer's request, work lines and "Continued below" notes, and the tail.
 import {
-  activeContentFree,
-  ACTIVE_CONTENT_REASON,
-  isOwnMarkup,
-  OWN_MARKUP_REASON,
   EMPTY_HTML,
   encodeId,
   hasText,
@@ -12,6 +8,7 @@ import {
   isRecord,
   isUuid,
   queryOf,
+  watchedClock,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
@@ -31,6 +28,7 @@ import {
 import { needsAttention, type WorkExecution } from "../work/index.js";
 import { executionCard, type AccessCardDrawer, type AccessCardEntry } from "../work/execution-card.js";
 import type { RenderContext } from "../context.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
 import { readWorkingRequest, type WorkingRequest } from "./request.js";
 import { conversationPath, requestStatus } from "./request-status.js";
 import { ownProgress, readRoutingRecord } from "./routing.js";
@@ -55,6 +53,8 @@ const lower = (id: string | null): string | null => (id === null ? null : id.toL
 interface Prepared {
   readonly render: SharedRender;
   readonly rows: readonly SharedRow[];
+  /** Each row's wire record, by the row read from it. */
+  readonly wire: ReadonlyMap<SharedRow, unknown>;
   readonly work: readonly WorkExecution[];
   readonly viewerWork: ReadonlySet<string>;
   readonly standalone: ReadonlySet<string>;
@@ -87,7 +87,13 @@ function prepare(
   options: Record<string, unknown>,
   context: RenderContext,
 ): Prepared {
-  const rows = wire.map(readSharedRow).filter((row): row is SharedRow => row !== null);
+  const records = new Map<SharedRow, unknown>();
+  const rows = wire.flatMap((entry) => {
+    const row = readSharedRow(entry);
+    if (row === null) return [];
+    records.set(row, entry);
+    return [row];
+  });
   const me = context.viewer.toLowerCase();
   const work = (Array.isArray(options["work"]) ? options["work"] : [])
     .map(readSharedWorkItem)
@@ -146,6 +152,7 @@ function prepare(
   return {
     render,
     rows,
+    wire: records,
     work,
     viewerWork,
     standalone,
@@ -249,8 +256,26 @@ export function sharedThreadHtml(
     hasText(context.viewer) && hasText(context.conversation),
     "the viewer's own id in Core, and the conversation's cap",
   );
-  const prepared = prepare(wire, options, context);
+  const memo = context.said;
+  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
+  // through time elements is never drawn again at another moment.
+  const clocked = memo === null ? context : { ...context, now: watchedClock(context.now) };
+  const prepared = prepare(wire, options, clocked);
   const { render, rows } = prepared;
+  const scope = rowScope(memo, [
+    render.kind,
+    render.viewer,
+    render.conversation,
+    render.media,
+    render.capId,
+    render.path,
+    render.theirName,
+    options["machines"] ?? null,
+    options["peopleNames"] ?? null,
+    options["agentNames"] ?? null,
+    [...render.tables.authors],
+    options["pictures"] ?? null,
+  ]);
   const cards = readCardsRecord(options["cards"]);
   const items: CardItem[] = cards === null ? [] : cardItems(cards, render, drawers.card);
   const queue = new CardQueue(items);
@@ -280,7 +305,21 @@ export function sharedThreadHtml(
     }
     const group = sharedRowGroup(row, render);
     const grouped = previous !== null && groupsWith(previous, group);
-    out.push(sharedRow(row, render, { group, grouped }));
+    // Everything the row is drawn from besides the render's own facts (in the scope) and its clock: the
+    // row, its place, who answers it, the row it answers, whether work covers it, whether it is the
+    // viewer's latest.
+    const id = row.id.toLowerCase();
+    const target = row.replyTo === null ? undefined : render.rowsById.get(row.replyTo.toLowerCase());
+    const key = rowKey(scope, [
+      prepared.wire.get(row) ?? null,
+      group,
+      grouped,
+      render.answers.get(id) ?? null,
+      target === undefined ? null : (prepared.wire.get(target) ?? null),
+      render.covered.has(id),
+      render.latestOwnHuman === id,
+    ]);
+    out.push(rowThroughMemo(memo, key, render.now, () => sharedRow(row, render, { group, grouped })));
     previous = group;
     for (const piece of afterRow(row, prepared, drawers)) place(piece);
   }
@@ -292,10 +331,11 @@ export function sharedThreadHtml(
       html`<div class="load-earlier"><a class="btn secondary small" href="${render.path}">${W.jumpToLatest}</a></div>`,
     );
   out.push(...tail(options, prepared));
+  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
+  // piece does, and a row the memo gave was checked when it was drawn.
+  for (const piece of out) checkPiece(piece);
   const whole = html`${out}`;
   const markup = whole.value;
-  post(activeContentFree(markup), ACTIVE_CONTENT_REASON);
-  post(isOwnMarkup(markup), OWN_MARKUP_REASON);
   post(markup.split('class="msg chat-row ').length - 1 === rows.length, "every message is in the thread");
   post(
     items.every((item) => carriesAnchor(whole, item.anchor)),

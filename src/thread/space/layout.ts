@@ -2,17 +2,8 @@
 // each message row with what follows it, folds, the end of the conversation and the viewer's request in
 // progress. The pieces that other renderers draw come in through a drawers record.
 import { post, pre } from "../../contract/index.js";
-import {
-  ACTIVE_CONTENT_REASON,
-  isOwnMarkup,
-  OWN_MARKUP_REASON,
-  activeContentFree,
-  escapeText,
-  haloMark,
-  hasText,
-  html,
-  type Html,
-} from "../../markup/index.js";
+import { escapeText, haloMark, hasText, html, watchedClock, type Html } from "../../markup/index.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
 import {
   cardItems,
   DayTrack,
@@ -114,11 +105,19 @@ export function spaceThreadHtml(
   rows: unknown,
   context: SpaceContext,
   live: SpaceLive,
-  render: SpaceRender,
+  given: SpaceRender,
   drawers: SpaceDrawers,
 ): string {
   pre(hasText(context.spaceId) && hasText(context.me), "a space and its viewer");
-  const messages = readSpaceMessages(rows, context);
+  const memo = given.said;
+  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
+  // through time elements is never drawn again at another moment.
+  const render: SpaceRender = memo === null ? given : { ...given, now: watchedClock(given.now) };
+  const records = new Map<SpaceMessage, unknown>();
+  const messages = readSpaceMessages(rows, context, records);
+  const scope = rowScope(memo, [render.kind, render.viewer, render.conversation, render.media, render.space]);
+  const recordOf = (message: SpaceMessage | undefined): unknown =>
+    message === undefined ? null : (records.get(message) ?? null);
   const chosen = chooseMessages(messages, context);
   const threadRoot = threadRootOf(context);
   const discussion = currentDiscussion(context);
@@ -228,7 +227,22 @@ export function spaceThreadHtml(
       drawers: drawers.row,
       faces,
     };
-    const draw = (row: RowDrawOptions): Html => spaceRow(render, message, row, rowParts);
+    // Everything the row is drawn from besides the render's own facts (in the scope) and its clock: its
+    // wire row and worked-out root, the row it answers and the rows that answer it, the work facts.
+    const facts = [
+      recordOf(message),
+      message.rootId,
+      recordOf(chosen.find((other) => sameId(other.id, message.replyTo))),
+      chosen
+        .filter((other) => sameId(other.replyTo, message.id))
+        .map((other) => [recordOf(other), other.rootId]),
+      rowParts.covered,
+      rowParts.answerInThread,
+    ];
+    const draw = (row: RowDrawOptions): Html =>
+      rowThroughMemo(memo, rowKey(scope, [...facts, row]), render.now, () =>
+        spaceRow(render, message, row, rowParts),
+      );
     entries.push({ id: message.id, part: pieces.length, row: options, draw });
     pieces.push(draw(options));
     previous = group;
@@ -266,9 +280,10 @@ export function spaceThreadHtml(
   append(inProgress(render, chosen, live, drawers));
   for (const line of live.agentsWorking) append(drawers.agentWorking(line, render));
 
+  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
+  // piece does, and a row the memo gave was checked when it was drawn.
+  for (const piece of pieces) checkPiece(piece);
   const out = html`${pieces}`.value;
-  post(activeContentFree(out), ACTIVE_CONTENT_REASON);
-  post(isOwnMarkup(out), OWN_MARKUP_REASON);
   post((out.match(/<article class="smsg/g)?.length ?? 0) === chosen.length, "every message is in the thread");
   post(
     items.every((item) => out.includes(` id="${escapeText(item.anchor)}"`)),

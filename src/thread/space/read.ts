@@ -310,17 +310,28 @@ function workedOutRoots(rows: readonly Unrooted[]): Map<string, string | null> {
   return roots;
 }
 
-/** The rows of a space, oldest first, as messages; a row whose id cannot stand in a path is dropped. */
-export function readSpaceMessages(rows: unknown, context: SpaceContext): SpaceMessage[] {
+/**
+ * The rows of a space, oldest first, as messages; a row whose id cannot stand in a path is dropped.
+ * Each message's wire row goes into `records` when given.
+ */
+export function readSpaceMessages(
+  rows: unknown,
+  context: SpaceContext,
+  records?: Map<SpaceMessage, unknown>,
+): SpaceMessage[] {
   if (!Array.isArray(rows)) return [];
   const read: Unrooted[] = [];
+  const wire: unknown[] = [];
   for (const row of rows) {
     const message = readRow(row, context);
-    if (message !== null) read.push(message);
+    if (message === null) continue;
+    read.push(message);
+    wire.push(row);
   }
   const roots = workedOutRoots(read);
-  return read.map(({ rootKey, givenRoot, ...message }) => ({
-    ...message,
-    rootId: rootKey ? givenRoot : (roots.get(message.id) ?? null),
-  }));
+  return read.map(({ rootKey, givenRoot, ...message }, index) => {
+    const out = { ...message, rootId: rootKey ? givenRoot : (roots.get(message.id) ?? null) };
+    records?.set(out, wire[index]);
+    return out;
+  });
 }
