@@ -74,6 +74,20 @@ function unrooted(state: Json): Json {
   return state;
 }
 
+// A space whose first and last rows are spoken by one agent it does not know, for one person under two
+// names: each row's face shows the name its own row gives.
+function renamedSpeaker(state: Json): Json {
+  const rows = rowsOf(state);
+  const agent = { id: "a0000000-0000-4000-8000-00000000000a", name: "Scout" };
+  const userId = "b7e4d2c1-3a5f-4e6d-8c9b-0a1f2e3d4c5b";
+  rows.forEach((row, n) => {
+    if (n !== 0 && n !== rows.length - 1) return;
+    row["agent"] = agent;
+    row["author"] = { user_id: userId, name: n === 0 ? "Sam Okafor" : "Bo Berg" };
+  });
+  return state;
+}
+
 // Changes that build on each other: replies come to one row, then that row's words change under them.
 function replySteps(reply: Reply): ((next: Json) => void)[] {
   const edit = (next: Json, n = 0): void => {
@@ -166,7 +180,13 @@ const KINDS: {
   },
   {
     kind: "space",
-    states: [fixture("space"), unrooted(fixture("space")), fixture("hostile-space"), spaceState(80, 0)],
+    states: [
+      fixture("space"),
+      unrooted(fixture("space")),
+      renamedSpeaker(fixture("space")),
+      fixture("hostile-space"),
+      spaceState(80, 0),
+    ],
     // Main, and the thread of the first row, through one memo.
     draw: (state, parts) => {
       const root = rowsOf(state)[0]?.["id"];

@@ -112,16 +112,20 @@ function photoOf(render: SpaceRender, userId: string): SpacePerson | null {
 }
 
 // Drawing a face segments its name into initials, the dearest piece of a row; one render draws each once.
+// A face is found again under everything it is drawn from besides the space: an agent the space does not
+// know is drawn with its row's author as owner, and two rows may give that author different names. A
+// face found under less would show another row's person, and make a row depend on the rows before it.
 function rowFace(
   render: SpaceRender,
   parts: RowParts,
   message: SpaceMessage,
   speaker: AgentSpeaker | null,
 ): Html {
-  const key =
+  const key = JSON.stringify(
     speaker !== null
-      ? `agent\u0000${speaker.id}\u0000${speaker.owner.userId}\u0000${speaker.short}`
-      : `person\u0000${message.author.userId}\u0000${message.author.name}`;
+      ? ["agent", speaker.id, speaker.short, speaker.kind, speaker.face, speaker.owner]
+      : ["person", message.author.userId, message.author.name],
+  );
   const known = parts.faces.get(key);
   if (known !== undefined) return known;
   const face = drawFace(render, message, speaker);

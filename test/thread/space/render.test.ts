@@ -189,6 +189,20 @@ describe("renderSpaceThread", () => {
     }
   });
 
+  test("each agent row's face shows the person its own row names, when the space does not know the agent", () => {
+    const scout = (n: number, name: string) => ({
+      ...anas({ id: uuid(n), at: T(n * 20), seq: n, author: { user_id: "u-ana", name } }),
+      agent: { id: "a-scout", name: "Scout" },
+    });
+    // Rows far apart in time draw their faces apart rather than grouped.
+    const out = renderSpaceThread([scout(1, "Ana Lind"), scout(2, "Bo Berg")], CTX, {});
+    const owners = [...out.matchAll(/<span class="agent-mark"><span class="avatar"[^>]*>([^<]*)</g)];
+    assert.deepEqual(
+      owners.map((match) => match[1]),
+      ["AL", "BB"],
+    );
+  });
+
   test("a context that cannot name its space or viewer draws nothing", () => {
     for (const context of [null, { ...CTX, me: " " }, { ...CTX, spaceId: ".." }])
       assert.equal(renderSpaceThread([], context), "");
