@@ -1,6 +1,12 @@
 import { describe, test } from "node:test";
 import assert from "node:assert/strict";
-import { createMessageRenderContext, renderSaid, renderSaidWith } from "../../../src/thread/content/index.js";
+import {
+  createMessageRenderContext,
+  KEPT_ROW_ENTRIES,
+  KEPT_ROWS_BYTES,
+  renderSaid,
+  renderSaidWith,
+} from "../../../src/thread/content/index.js";
 import { isContractViolation, onFailure, silentSink } from "../../../src/contract/index.js";
 
 // As the module does at load: broken checks reach the test, not standard error.
@@ -117,5 +123,40 @@ describe("the message render context", () => {
     assert.equal(memo.stats().renderCalls, 1);
     assert.equal(renderSaidWith("**a**", true), renderSaid("**a**", true));
     assert.equal(renderSaidWith("**a**", true, null), renderSaid("**a**", true));
+  });
+});
+
+describe("the rows the message render context keeps", () => {
+  const row = (bytes: number) => ({ pieces: ["<p></p>"], gaps: [], bytes });
+
+  test("lets the least recently used row go past the count bound, a looked-up row counting as used", () => {
+    const memo = createMessageRenderContext("rows/count");
+    for (let i = 0; i < KEPT_ROW_ENTRIES; i++) memo.keepRow(`r${i}`, row(10));
+    assert.notEqual(memo.keptRow("r0"), null);
+    memo.keepRow("one more", row(10));
+    assert.notEqual(memo.keptRow("r0"), null, "looked up last, so kept");
+    assert.equal(memo.keptRow("r1"), null, "the least recently used went");
+    assert.notEqual(memo.keptRow("one more"), null);
+    memo.checkInvariant();
+  });
+
+  test("keeps within the byte bound, never a row over it alone, and nothing once disposed", () => {
+    const memo = createMessageRenderContext("rows/bytes");
+    const half = KEPT_ROWS_BYTES / 2;
+    memo.keepRow("a", row(half));
+    memo.keepRow("b", row(half));
+    memo.keepRow("c", row(1));
+    assert.equal(memo.keptRow("a"), null);
+    assert.notEqual(memo.keptRow("b"), null);
+    memo.keepRow("b", row(2));
+    memo.keepRow("huge", row(KEPT_ROWS_BYTES + 1));
+    assert.equal(memo.keptRow("huge"), null);
+    assert.notEqual(memo.keptRow("c"), null);
+    memo.checkInvariant();
+    memo.dispose();
+    memo.keepRow("d", row(1));
+    assert.equal(memo.keptRow("b"), null);
+    assert.equal(memo.keptRow("d"), null);
+    memo.checkInvariant();
   });
 });
