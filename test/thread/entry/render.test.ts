@@ -1,8 +1,9 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
-import { describe, it } from "node:test";
+import { describe, it, mock } from "node:test";
 import * as fc from "fast-check";
 import { activeContentFree, isOwnMarkup } from "../../../src/markup/index.js";
+import { createMessageRenderContext } from "../../../src/thread/content/index.js";
 import { renderThreadState } from "../../../src/thread/entry/index.js";
 import { renderSharedThread } from "../../../src/thread/shared/index.js";
 import { renderSpaceThread } from "../../../src/thread/space/index.js";
@@ -456,6 +457,7 @@ describe("any accepted state", () => {
       at: fc.constantFrom("2026-12-22T10:00:00Z", "bad"),
       text: hostile,
       author: fc.constantFrom({ user_id: ME, name: "Me" }, { user_id: OTHER, name: "<b>O</b>" }),
+      role: fc.constantFrom("user", "assistant"),
     },
     { requiredKeys: ["id", "seq"] },
   );
@@ -522,6 +524,37 @@ describe("any accepted state", () => {
       ),
     }),
   );
+
+  it("draws through the host's memo as it draws without one, as rows come and go and the clock moves", () => {
+    const KEY = /web-work-(?:stop|move):[0-9a-f-]{36}/g;
+    const withoutKeys = (markup: string): string => markup.replace(KEY, "web-work-key");
+    const start = Date.parse("2026-12-22T10:00:30Z");
+    mock.timers.enable({ apis: ["Date"], now: start });
+    try {
+      fc.assert(
+        fc.property(
+          state,
+          fc.array(fc.nat(2 * 86_400_000), { minLength: 3, maxLength: 3 }),
+          (value, steps) => {
+            const memo = createMessageRenderContext("fuzz/memo");
+            const wire = value.wire as unknown[];
+            let at = start;
+            // The state, the state less its first row, the state again, each a while later.
+            for (const [k, rows] of [wire, wire.slice(1), wire].entries()) {
+              const read = readThreadState({ schema: THREAD_STATE_SCHEMA, ...value, wire: rows });
+              if (read === null) return;
+              at += steps[k] ?? 0;
+              mock.timers.setTime(at);
+              assert.equal(withoutKeys(renderThreadState(read, memo)), withoutKeys(renderThreadState(read)));
+            }
+          },
+        ),
+        { numRuns: 200, seed: 2027_01_02 },
+      );
+    } finally {
+      mock.timers.reset();
+    }
+  });
 
   it("renders without throwing, and the whole output passes both guards", () => {
     fc.assert(
