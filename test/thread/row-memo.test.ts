@@ -175,6 +175,14 @@ const KINDS: {
       (next) => (optionsOf(next)["theirName"] = "Someone Else"),
       (next) => (optionsOf(next)["pictures"] = {}),
       (next) => (optionsOf(next)["work"] = []),
+      (next) => {
+        // Work that finished: its line stops counting and reads as done.
+        for (const entry of (optionsOf(next)["work"] ?? []) as Json[]) {
+          entry["state"] = "completed";
+          entry["executionState"] = "completed";
+        }
+      },
+      (next) => (optionsOf(next)["accessCards"] = []),
       (next) => (optionsOf(next)["peopleNames"] = {}),
     ],
   },

@@ -55,6 +55,10 @@ interface Prepared {
   readonly rows: readonly SharedRow[];
   /** Each row's wire record, by the row read from it. */
   readonly wire: ReadonlyMap<SharedRow, unknown>;
+  /** Each work item's wire entry, by the item read from it. */
+  readonly workEntries: ReadonlyMap<WorkExecution, unknown>;
+  /** The prefix of the keys of rows and work lines in the host's memo; null draws every one. */
+  readonly scope: string | null;
   readonly work: readonly WorkExecution[];
   readonly viewerWork: ReadonlySet<string>;
   readonly standalone: ReadonlySet<string>;
@@ -95,9 +99,13 @@ function prepare(
     return [row];
   });
   const me = context.viewer.toLowerCase();
-  const work = (Array.isArray(options["work"]) ? options["work"] : [])
-    .map(readSharedWorkItem)
-    .filter((item): item is WorkExecution => item !== null);
+  const workEntries = new Map<WorkExecution, unknown>();
+  const work = (Array.isArray(options["work"]) ? options["work"] : []).flatMap((entry) => {
+    const item = readSharedWorkItem(entry);
+    if (item === null) return [];
+    workEntries.set(item, entry);
+    return [item];
+  });
   const viewerWork = new Set<string>();
   const anchors = new Set<string>();
   for (const item of work) {
@@ -149,10 +157,26 @@ function prepare(
     latestOwnHuman,
     faces: new Map(),
   };
+  const scope = rowScope(context.said, [
+    render.kind,
+    render.viewer,
+    render.conversation,
+    render.media,
+    render.capId,
+    render.path,
+    render.theirName,
+    options["machines"] ?? null,
+    options["peopleNames"] ?? null,
+    options["agentNames"] ?? null,
+    [...render.tables.authors],
+    options["pictures"] ?? null,
+  ]);
   return {
     render,
     rows,
     wire: records,
+    workEntries,
+    scope,
     work,
     viewerWork,
     standalone,
@@ -162,15 +186,27 @@ function prepare(
   };
 }
 
+// A work line through the host's memo, under everything it is drawn from besides the render's own facts:
+// its wire entry, the access cards it may hold and the message being worked on. Work under way shows its
+// clock and is drawn every time.
 function workLine(item: WorkExecution, prepared: Prepared, drawers: SharedDrawers): Html {
   const { render } = prepared;
-  return executionCard(item, render, {
-    viewer: render.viewer,
-    page: render.path,
-    accessCards: prepared.accessCards,
-    drawCard: drawers.accessCard,
-    currentMessage: prepared.working?.messageId ?? null,
-  });
+  const currentMessage = prepared.working?.messageId ?? null;
+  const key = rowKey(prepared.scope, [
+    "work",
+    prepared.workEntries.get(item) ?? null,
+    prepared.accessCards,
+    currentMessage,
+  ]);
+  return rowThroughMemo(render.said, prepared.workEntries.has(item) ? key : null, render.now, () =>
+    executionCard(item, render, {
+      viewer: render.viewer,
+      page: render.path,
+      accessCards: prepared.accessCards,
+      drawCard: drawers.accessCard,
+      currentMessage,
+    }),
+  );
 }
 
 function continuedBelow(item: WorkExecution, prepared: Prepared): Html {
@@ -261,21 +297,7 @@ export function sharedThreadHtml(
   // through time elements is never drawn again at another moment.
   const clocked = memo === null ? context : { ...context, now: watchedClock(context.now) };
   const prepared = prepare(wire, options, clocked);
-  const { render, rows } = prepared;
-  const scope = rowScope(memo, [
-    render.kind,
-    render.viewer,
-    render.conversation,
-    render.media,
-    render.capId,
-    render.path,
-    render.theirName,
-    options["machines"] ?? null,
-    options["peopleNames"] ?? null,
-    options["agentNames"] ?? null,
-    [...render.tables.authors],
-    options["pictures"] ?? null,
-  ]);
+  const { render, rows, scope } = prepared;
   const cards = readCardsRecord(options["cards"]);
   const items: CardItem[] = cards === null ? [] : cardItems(cards, render, drawers.card);
   const queue = new CardQueue(items);
