@@ -119,6 +119,17 @@ export function spaceThreadHtml(
   const recordOf = (message: SpaceMessage | undefined): unknown =>
     message === undefined ? null : (records.get(message) ?? null);
   const chosen = chooseMessages(messages, context);
+  // What each row takes from the others, found once: the first row of each id, and the rows that answer
+  // each id, in order (ids compared without regard to case).
+  const firstOfId = new Map<string, SpaceMessage>();
+  const answersTo = new Map<string, SpaceMessage[]>();
+  for (const message of chosen) {
+    const id = message.id.toLowerCase();
+    if (!firstOfId.has(id)) firstOfId.set(id, message);
+    if (typeof message.replyTo !== "string" || message.replyTo === "") continue;
+    const to = message.replyTo.toLowerCase();
+    answersTo.set(to, [...(answersTo.get(to) ?? []), message]);
+  }
   const threadRoot = threadRootOf(context);
   const discussion = currentDiscussion(context);
   const back = backPath(context);
@@ -232,10 +243,11 @@ export function spaceThreadHtml(
     const facts = [
       recordOf(message),
       message.rootId,
-      recordOf(chosen.find((other) => sameId(other.id, message.replyTo))),
-      chosen
-        .filter((other) => sameId(other.replyTo, message.id))
-        .map((other) => [recordOf(other), other.rootId]),
+      recordOf(message.replyTo ? firstOfId.get(message.replyTo.toLowerCase()) : undefined),
+      (message.id === "" ? [] : (answersTo.get(message.id.toLowerCase()) ?? [])).map((other) => [
+        recordOf(other),
+        other.rootId,
+      ]),
       rowParts.covered,
       rowParts.answerInThread,
     ];
