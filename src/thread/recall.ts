@@ -3,8 +3,9 @@
 // the very records they drew before, at a clock that has not moved far. The memo keeps the last render
 // with the JSON text of what it drew and the second it was drawn at; the same text at the same second
 // is the same markup, apart from the forms that stop or move work, which get fresh keys every time.
-import type { KeptRender, MessageRenderContext } from "./content/index.js";
-import { drawingWorkKeys, workKey, type WorkKeyKind } from "./work/forms.js";
+import type { MessageRenderContext } from "./content/index.js";
+import { cutMarkup, filledIn, keyText } from "./row-memo.js";
+import { drawingWorkKeys } from "./work/forms.js";
 
 const SECOND_MS = 1000;
 
@@ -17,52 +18,6 @@ export function renderClock(): Date {
   return new Date(Math.floor(Date.now() / SECOND_MS) * SECOND_MS);
 }
 
-// The records as the memo compares them; a value that has no JSON text (a cycle, a big integer) is
-// drawn without the memo.
-function jsonText(input: readonly unknown[]): string | null {
-  try {
-    return JSON.stringify(input);
-  } catch {
-    return null;
-  }
-}
-
-// The markup cut around each fresh key it holds, in the order they stand. A key that was made but not
-// drawn is passed over; markup holding one key twice is not kept.
-function keep(
-  memo: MessageRenderContext,
-  parts: { entry: string; at: number; input: string },
-  markup: string,
-  made: readonly { kind: WorkKeyKind; key: string }[],
-): void {
-  const placed = made
-    .map(({ kind, key }) => ({ kind, key, at: markup.indexOf(key) }))
-    .filter(({ at }) => at >= 0)
-    .sort((a, b) => a.at - b.at);
-  if (placed.some(({ key, at }) => markup.includes(key, at + 1))) return;
-  const pieces: string[] = [];
-  let from = 0;
-  for (const { key, at } of placed) {
-    pieces.push(markup.slice(from, at));
-    from = at + key.length;
-  }
-  pieces.push(markup.slice(from));
-  memo.keepRender({
-    ...parts,
-    pieces,
-    keys: placed.map(({ kind }) => kind),
-    bytes: 2 * (parts.input.length + markup.length),
-  });
-}
-
-function handOut(kept: KeptRender): string {
-  let out = kept.pieces[0] ?? "";
-  kept.keys.forEach((kind, index) => {
-    out += workKey(kind) + (kept.pieces[index + 1] ?? "");
-  });
-  return out;
-}
-
 /**
  * A whole render through the host's memo: the kept markup when the same operation drew the same
  * records at the same clock last time, else `draw()`, kept for next time. No memo, or records with no
@@ -71,17 +26,22 @@ function handOut(kept: KeptRender): string {
 export function recallRender(
   memo: MessageRenderContext | null,
   entry: string,
-  input: readonly unknown[],
+  records: readonly unknown[],
   at: Date,
   draw: () => string,
 ): string {
   if (memo === null || memo.disposed) return draw();
-  const text = jsonText(input);
-  if (text === null) return draw();
+  // Records that have no JSON text (a cycle, a big integer) are drawn without the memo.
+  const input = keyText(records);
+  if (input === null) return draw();
   const time = at.getTime();
   const kept = memo.keptRender();
-  if (kept !== null && kept.entry === entry && kept.at === time && kept.input === text) return handOut(kept);
+  if (kept !== null && kept.entry === entry && kept.at === time && kept.input === input)
+    return filledIn(kept, at);
   const { value, keys } = drawingWorkKeys(draw);
-  keep(memo, { entry, at: time, input: text }, value, keys);
+  // The same clock draws the same time elements: only the keys are cut out.
+  const cut = cutMarkup(value, [], keys);
+  if (cut !== null)
+    memo.keepRender({ ...cut, entry, at: time, input, bytes: 2 * (input.length + value.length) });
   return value;
 }

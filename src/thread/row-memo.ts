@@ -14,9 +14,10 @@ import {
   rawHtml,
   timeElement,
   watchClock,
+  watchedClock,
   type ClockHole,
 } from "../markup/index.js";
-import type { KeptRow, MessageRenderContext, RowGap } from "./content/index.js";
+import type { CutMarkup, MessageRenderContext, RowGap } from "./content/index.js";
 import { drawingWorkKeys, workKey, type WorkKeyKind } from "./work/forms.js";
 
 interface Cut {
@@ -70,7 +71,17 @@ function cutsOf(
   return cuts;
 }
 
-function keptOf(key: string, markup: string, cuts: readonly Cut[]): KeptRow {
+/**
+ * Markup cut around the time elements and fresh work keys its drawing made, so that it can be handed
+ * out again with both drawn afresh; null when a cut cannot be told apart (see above).
+ */
+export function cutMarkup(
+  markup: string,
+  holes: readonly ClockHole[],
+  keys: readonly { kind: WorkKeyKind; key: string }[],
+): CutMarkup | null {
+  const cuts = cutsOf(markup, holes, keys);
+  if (cuts === null) return null;
   const pieces: string[] = [];
   let from = 0;
   for (const cut of cuts) {
@@ -78,17 +89,27 @@ function keptOf(key: string, markup: string, cuts: readonly Cut[]): KeptRow {
     from = cut.at + cut.length;
   }
   pieces.push(markup.slice(from));
-  return { pieces, gaps: cuts.map((cut) => cut.gap), bytes: 2 * (key.length + markup.length) };
+  return { pieces, gaps: cuts.map((cut) => cut.gap) };
+}
+
+/** Cut markup handed out again: its time elements drawn at `now`, its work keys fresh. */
+export function filledIn(cut: CutMarkup, now: Date): string {
+  let out = cut.pieces[0] ?? "";
+  cut.gaps.forEach((gap, index) => {
+    let fresh: string;
+    if (gap.kind === "key") fresh = workKey(gap.key);
+    else {
+      const element = timeElement(new Date(gap.time), gap.style, now).value;
+      fresh = gap.form === "record" ? inRecord(element) : element;
+    }
+    out += fresh + (cut.pieces[index + 1] ?? "");
+  });
+  return out;
 }
 
 // Rows that passed the markup checks: each was checked when drawn, and one drawn again differs from it
 // only in time elements and keys, which are this module's own markup.
 const checkedRows = new WeakSet<Html>();
-
-/** True for a row that `rowThroughMemo` gave after checking it (or drawing it again from a checked one). */
-export function isCheckedRow(piece: Html): boolean {
-  return checkedRows.has(piece);
-}
 
 /**
  * A piece of a layout, checked as its whole output would be: nothing anyone wrote reaches the page as
@@ -101,20 +122,14 @@ export function checkPiece(piece: Html): void {
   post(isOwnMarkup(piece.value), OWN_MARKUP_REASON);
 }
 
-function drawnAgain(row: KeptRow, now: Date): Html {
-  let out = row.pieces[0] ?? "";
-  row.gaps.forEach((gap, index) => {
-    let fresh: string;
-    if (gap.kind === "key") fresh = workKey(gap.key);
-    else {
-      const element = timeElement(new Date(gap.time), gap.style, now).value;
-      fresh = gap.form === "record" ? inRecord(element) : element;
-    }
-    out += fresh + (row.pieces[index + 1] ?? "");
-  });
-  const again = rawHtml(out);
-  checkedRows.add(again);
-  return again;
+/**
+ * The render a layout draws its rows in: with a memo to keep them in, its clock is watched, so that a
+ * row that shows the clock other than through its time elements is never drawn again at another moment.
+ */
+export function watchedRender<T extends { readonly now: Date; readonly said: MessageRenderContext | null }>(
+  render: T,
+): T {
+  return render.said === null ? render : { ...render, now: watchedClock(render.now) };
 }
 
 /**
@@ -130,16 +145,18 @@ export function rowThroughMemo(
 ): Html {
   if (memo === null || memo.disposed || key === null) return draw();
   const kept = memo.keptRow(key);
-  if (kept !== null) return drawnAgain(kept, now);
+  if (kept !== null) {
+    const again = rawHtml(filledIn(kept, now));
+    checkedRows.add(again);
+    return again;
+  }
   const watched = watchClock(() => drawingWorkKeys(draw));
   const { value, keys } = watched.value;
-  if (!watched.read) {
-    const cuts = cutsOf(value.value, watched.holes, keys);
-    if (cuts !== null) {
-      checkPiece(value);
-      checkedRows.add(value);
-      memo.keepRow(key, keptOf(key, value.value, cuts));
-    }
+  const cut = watched.read ? null : cutMarkup(value.value, watched.holes, keys);
+  if (cut !== null) {
+    checkPiece(value);
+    checkedRows.add(value);
+    memo.keepRow(key, { ...cut, bytes: 2 * (key.length + value.value.length) });
   }
   return value;
 }

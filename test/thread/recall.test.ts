@@ -14,11 +14,11 @@ import { renderSharedThread } from "../../src/thread/shared/index.js";
 import { renderSpaceThread } from "../../src/thread/space/index.js";
 import { readThreadState, type ThreadState } from "../../src/thread/state/index.js";
 
+import { WORK_KEY, withoutKeys } from "../support/work-keys.js";
 type Json = Record<string, unknown>;
 
 const AT = Date.UTC(2026, 2, 3, 10, 20, 30) + 250;
 const STATES = ["own", "shared", "space", "own-long", "hostile-own", "hostile-shared", "hostile-space"];
-const KEY = /web-work-(?:stop|move):([0-9a-f-]{36})/g;
 
 const raw = (name: string): Json =>
   JSON.parse(readFileSync(new URL(`../../demo/states/${name}.json`, import.meta.url), "utf8")) as Json;
@@ -27,8 +27,7 @@ function state(name: string): ThreadState {
   assert.ok(read, `${name} reads`);
   return read;
 }
-const keysOf = (markup: string): string[] => [...markup.matchAll(KEY)].map((m) => m[1] as string);
-const withoutKeys = (markup: string): string => markup.replace(KEY, "web-work-key");
+const keysOf = (markup: string): string[] => [...markup.matchAll(WORK_KEY)].map((m) => m[1] as string);
 // A render drawn anew keeps itself in place of the last one; one answered from the memo leaves it.
 const keptOf = (memo: MessageRenderContext): unknown => memo.keptRender();
 

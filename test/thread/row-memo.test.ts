@@ -12,12 +12,11 @@ import { rowThroughMemo } from "../../src/thread/row-memo.js";
 import { workKey } from "../../src/thread/work/index.js";
 import { html, timeElement, watchedClock, type Html } from "../../src/markup/index.js";
 
+import { WORK_KEY, withoutKeys } from "../support/work-keys.js";
 type Json = Record<string, unknown>;
 type Draw = (state: Json, parts: LayoutParts) => string;
 type Reply = (rows: Json[], from: number, to: number) => void;
 
-const KEY = /web-work-(?:stop|move):[0-9a-f-]{36}/g;
-const withoutKeys = (markup: string): string => markup.replace(KEY, "web-work-key");
 const fixture = (name: string): Json =>
   JSON.parse(readFileSync(new URL(`../../demo/states/${name}.json`, import.meta.url), "utf8")) as Json;
 const copy = <T>(value: T): T => structuredClone(value);
@@ -258,7 +257,7 @@ describe("rows drawn again from the host's memo", () => {
       const rows = rowsOf(next).length;
       const looked = saidLookups(memo) - lookups;
       assert.ok(looked < rows / 2, `${looked} texts looked up for ${rows} rows`);
-      const keys = [first, again].flatMap((out) => out.match(KEY) ?? []);
+      const keys = [first, again].flatMap((out) => out.match(WORK_KEY) ?? []);
       assert.equal(new Set(keys).size, keys.length);
     });
   }
@@ -327,7 +326,7 @@ describe("one row through the memo", () => {
   it("gives a kept row's stop form a fresh key, and keeps nothing in a disposed memo", () => {
     const row = (): Html => html`<form><input type="hidden" name="key" value="${workKey("stop")}"></form>`;
     const memo = createMessageRenderContext("test/row/keys");
-    const keys = [through(memo, AT, row), through(memo, AT, never)].map((out) => out.match(KEY)?.[0]);
+    const keys = [through(memo, AT, row), through(memo, AT, never)].map((out) => out.match(WORK_KEY)?.[0]);
     assert.ok(keys.every((key) => key !== undefined));
     assert.notEqual(keys[0], keys[1]);
     memo.dispose();

@@ -14,6 +14,7 @@ export {
   KEPT_RENDER_BYTES,
   KEPT_ROW_ENTRIES,
   KEPT_ROWS_BYTES,
+  type CutMarkup,
   type KeptRender,
   type KeptRow,
   type RowGap,

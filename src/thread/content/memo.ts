@@ -32,24 +32,26 @@ export type RowGap =
     }
   | { readonly kind: "key"; readonly key: "stop" | "move" };
 
-/** One row drawn before: its markup in pieces around its gaps (one gap between two pieces). */
-export interface KeptRow {
+/** Markup kept in pieces around what is drawn afresh each time it is handed out (one gap between two pieces). */
+export interface CutMarkup {
   readonly pieces: readonly string[];
   readonly gaps: readonly RowGap[];
+}
+
+/** One row drawn before, cut around its time elements and work keys. */
+export interface KeptRow extends CutMarkup {
   /** Estimated at 2 bytes per UTF-16 code unit of the key and the markup. */
   readonly bytes: number;
 }
 
 /**
  * The last whole render of a conversation: which operation drew it, at what clock, the JSON text of
- * what it drew, and its markup in pieces around the fresh work keys it made (one kind per gap).
+ * what it drew, and its markup cut around the fresh work keys it made.
  */
-export interface KeptRender {
+export interface KeptRender extends CutMarkup {
   readonly entry: string;
   readonly at: number;
   readonly input: string;
-  readonly pieces: readonly string[];
-  readonly keys: readonly ("stop" | "move")[];
   /** Estimated at 2 bytes per UTF-16 code unit of the input and the markup. */
   readonly bytes: number;
 }

@@ -1,17 +1,13 @@
 // The one entry through which a host draws a thread state: the media scope, the access cards placed
 // beside their work or after the conversation, and the dispatch by kind. The whole render runs at one
 // clock.
-import { ensure, pre } from "../../contract/index.js";
+import { pre } from "../../contract/index.js";
 import {
-  ACTIVE_CONTENT_REASON,
-  activeContentFree,
   EMPTY_HTML,
   hasText,
   html,
-  isOwnMarkup,
   isRecord,
   isSitePath,
-  OWN_MARKUP_REASON,
   parsePicture,
   type Html,
 } from "../../markup/index.js";
@@ -19,6 +15,7 @@ import { cardHtml, readCard, type CardViewer } from "../cards/index.js";
 import type { MessageRenderContext } from "../content/index.js";
 import { renderContext, type LayoutParts, type RenderContext } from "../context.js";
 import { recallRender, renderClock } from "../recall.js";
+import { checkPiece } from "../row-memo.js";
 import { coreDownNote, emptyState, OWN_EMPTY, ownThreadAt } from "../own/index.js";
 import { readSharedWorkItem, sharedThreadAt } from "../shared/index.js";
 import { readBack, spaceThreadAt } from "../space/index.js";
@@ -41,8 +38,8 @@ const recordOrNull = (value: unknown): WireRecord | null => (isRecord(value) ? v
 // What the entry draws besides a layout's output. Each layout checks its own output as a postcondition,
 // and every piece here is whole elements, so the fragment they make up is checked as it stands.
 function checked(piece: Html): string {
-  ensure(piece.value, activeContentFree, ACTIVE_CONTENT_REASON);
-  return ensure(piece.value, isOwnMarkup, OWN_MARKUP_REASON);
+  checkPiece(piece);
+  return piece.value;
 }
 
 // The cards drawn after the conversation: each by the generic card; one that does not read, or whose

@@ -8,13 +8,12 @@ import {
   isRecord,
   parsePicture,
   sitePath,
-  watchedClock,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
 import { privateStart } from "../content/index.js";
 import type { RenderContext } from "../context.js";
-import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo, watchedRender } from "../row-memo.js";
 import { recordAt, recordsOf, wholeNumber } from "../wire.js";
 import { executionCard } from "../work/execution-card.js";
 import { readWorkExecution, type WorkExecution } from "../work/index.js";
@@ -198,7 +197,7 @@ function lay(walk: Walk): { pieces: Html[]; placed: CardItem[] } {
       alertCard,
       runCards.map((card) => card.value),
     ]);
-    const row = rowThroughMemo(context.said, walk.rows.has(message) ? key : null, context.now, () =>
+    const row = rowThroughMemo(context.said, key, context.now, () =>
       mine
         ? personRow(message, context, {
             turn,
@@ -291,9 +290,6 @@ export function ownThreadHtml(
   });
   const layout = readLayoutOptions(options);
   const memo = context.said;
-  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
-  // through time elements is never drawn again at another moment.
-  const clocked = memo === null ? context : { ...context, now: watchedClock(context.now) };
   const scope = rowScope(memo, [
     conversationId,
     context.kind,
@@ -304,7 +300,7 @@ export function ownThreadHtml(
     layout.work !== null,
     options["receipts"] ?? null,
   ]);
-  const own = ownRender(clocked, {
+  const own = ownRender(watchedRender(context), {
     conversation: conversationId,
     me: meFaceOf(options["me"]),
     agent: options["agent"] === true,
@@ -321,8 +317,7 @@ export function ownThreadHtml(
   }
   const { pieces, placed } = lay({ messages, options: layout, context: own, taken, items, rows, scope });
   const closing = sharedReplyLink(layout.sharedReply);
-  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
-  // piece does, and a row the memo gave was checked when it was drawn.
+  // The markup checks, piece by piece (see checkPiece).
   for (const piece of [note, ...pieces, closing]) checkPiece(piece);
   const out = html`${note}${pieces}${closing}`.value;
   post((out.match(MESSAGE_ROW)?.length ?? 0) >= messages.length, "every message is in the thread");

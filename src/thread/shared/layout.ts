@@ -8,7 +8,6 @@ import {
   isRecord,
   isUuid,
   queryOf,
-  watchedClock,
   type Html,
 } from "../../markup/index.js";
 import { post, pre } from "../../contract/index.js";
@@ -28,7 +27,7 @@ import {
 import { needsAttention, type WorkExecution } from "../work/index.js";
 import { executionCard, type AccessCardDrawer, type AccessCardEntry } from "../work/execution-card.js";
 import type { RenderContext } from "../context.js";
-import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo, watchedRender } from "../row-memo.js";
 import { readWorkingRequest, type WorkingRequest } from "./request.js";
 import { conversationPath, requestStatus } from "./request-status.js";
 import { ownProgress, readRoutingRecord } from "./routing.js";
@@ -198,7 +197,7 @@ function workLine(item: WorkExecution, prepared: Prepared, drawers: SharedDrawer
     prepared.accessCards,
     currentMessage,
   ]);
-  return rowThroughMemo(render.said, prepared.workEntries.has(item) ? key : null, render.now, () =>
+  return rowThroughMemo(render.said, key, render.now, () =>
     executionCard(item, render, {
       viewer: render.viewer,
       page: render.path,
@@ -293,10 +292,7 @@ export function sharedThreadHtml(
     "the viewer's own id in Core, and the conversation's cap",
   );
   const memo = context.said;
-  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
-  // through time elements is never drawn again at another moment.
-  const clocked = memo === null ? context : { ...context, now: watchedClock(context.now) };
-  const prepared = prepare(wire, options, clocked);
+  const prepared = prepare(wire, options, watchedRender(context));
   const { render, rows, scope } = prepared;
   const cards = readCardsRecord(options["cards"]);
   const items: CardItem[] = cards === null ? [] : cardItems(cards, render, drawers.card);
@@ -353,8 +349,7 @@ export function sharedThreadHtml(
       html`<div class="load-earlier"><a class="btn secondary small" href="${render.path}">${W.jumpToLatest}</a></div>`,
     );
   out.push(...tail(options, prepared));
-  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
-  // piece does, and a row the memo gave was checked when it was drawn.
+  // The markup checks, piece by piece (see checkPiece).
   for (const piece of out) checkPiece(piece);
   const whole = html`${out}`;
   const markup = whole.value;

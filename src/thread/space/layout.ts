@@ -2,8 +2,8 @@
 // each message row with what follows it, folds, the end of the conversation and the viewer's request in
 // progress. The pieces that other renderers draw come in through a drawers record.
 import { post, pre } from "../../contract/index.js";
-import { escapeText, haloMark, hasText, html, watchedClock, type Html } from "../../markup/index.js";
-import { checkPiece, rowKey, rowScope, rowThroughMemo } from "../row-memo.js";
+import { escapeText, haloMark, hasText, html, type Html } from "../../markup/index.js";
+import { checkPiece, rowKey, rowScope, rowThroughMemo, watchedRender } from "../row-memo.js";
 import {
   cardItems,
   DayTrack,
@@ -100,6 +100,39 @@ function rowGroupOf(render: SpaceRender, message: SpaceMessage, answered: Readon
   return { author: author.toLowerCase(), time: msOf(message.at), open, detail };
 }
 
+/**
+ * What a row of the view takes from the records, for its key in the host's memo: its wire row and
+ * worked-out root, the wire row it answers, and the rows that answer it with their roots. The rows of
+ * each id and the answers to each are found once (ids compared without regard to case).
+ */
+function rowFacts(
+  chosen: readonly SpaceMessage[],
+  records: ReadonlyMap<SpaceMessage, unknown>,
+): (message: SpaceMessage) => unknown[] {
+  const firstOfId = new Map<string, SpaceMessage>();
+  const answersTo = new Map<string, SpaceMessage[]>();
+  for (const message of chosen) {
+    const id = message.id.toLowerCase();
+    if (!firstOfId.has(id)) firstOfId.set(id, message);
+    if (typeof message.replyTo !== "string" || message.replyTo === "") continue;
+    const to = message.replyTo.toLowerCase();
+    const answers = answersTo.get(to);
+    if (answers === undefined) answersTo.set(to, [message]);
+    else answers.push(message);
+  }
+  const recordOf = (message: SpaceMessage | undefined): unknown =>
+    message === undefined ? null : (records.get(message) ?? null);
+  return (message) => [
+    recordOf(message),
+    message.rootId,
+    recordOf(message.replyTo ? firstOfId.get(message.replyTo.toLowerCase()) : undefined),
+    (message.id === "" ? [] : (answersTo.get(message.id.toLowerCase()) ?? [])).map((other) => [
+      recordOf(other),
+      other.rootId,
+    ]),
+  ];
+}
+
 /** The whole view of a space from its rows, read context and live facts, in a render built by the caller. */
 export function spaceThreadHtml(
   rows: unknown,
@@ -110,26 +143,12 @@ export function spaceThreadHtml(
 ): string {
   pre(hasText(context.spaceId) && hasText(context.me), "a space and its viewer");
   const memo = given.said;
-  // With a memo, rows are kept: the clock they read is watched, so that a row that shows it other than
-  // through time elements is never drawn again at another moment.
-  const render: SpaceRender = memo === null ? given : { ...given, now: watchedClock(given.now) };
+  const render = watchedRender(given);
   const records = new Map<SpaceMessage, unknown>();
   const messages = readSpaceMessages(rows, context, records);
   const scope = rowScope(memo, [render.kind, render.viewer, render.conversation, render.media, render.space]);
-  const recordOf = (message: SpaceMessage | undefined): unknown =>
-    message === undefined ? null : (records.get(message) ?? null);
   const chosen = chooseMessages(messages, context);
-  // What each row takes from the others, found once: the first row of each id, and the rows that answer
-  // each id, in order (ids compared without regard to case).
-  const firstOfId = new Map<string, SpaceMessage>();
-  const answersTo = new Map<string, SpaceMessage[]>();
-  for (const message of chosen) {
-    const id = message.id.toLowerCase();
-    if (!firstOfId.has(id)) firstOfId.set(id, message);
-    if (typeof message.replyTo !== "string" || message.replyTo === "") continue;
-    const to = message.replyTo.toLowerCase();
-    answersTo.set(to, [...(answersTo.get(to) ?? []), message]);
-  }
+  const factsOf = scope === null ? null : rowFacts(chosen, records);
   const threadRoot = threadRootOf(context);
   const discussion = currentDiscussion(context);
   const back = backPath(context);
@@ -238,19 +257,8 @@ export function spaceThreadHtml(
       drawers: drawers.row,
       faces,
     };
-    // Everything the row is drawn from besides the render's own facts (in the scope) and its clock: its
-    // wire row and worked-out root, the row it answers and the rows that answer it, the work facts.
-    const facts = [
-      recordOf(message),
-      message.rootId,
-      recordOf(message.replyTo ? firstOfId.get(message.replyTo.toLowerCase()) : undefined),
-      (message.id === "" ? [] : (answersTo.get(message.id.toLowerCase()) ?? [])).map((other) => [
-        recordOf(other),
-        other.rootId,
-      ]),
-      rowParts.covered,
-      rowParts.answerInThread,
-    ];
+    // Everything the row is drawn from besides the render's own facts (in the scope) and its clock.
+    const facts = factsOf === null ? [] : [...factsOf(message), rowParts.covered, rowParts.answerInThread];
     const draw = (row: RowDrawOptions): Html =>
       rowThroughMemo(memo, rowKey(scope, [...facts, row]), render.now, () =>
         spaceRow(render, message, row, rowParts),
@@ -292,8 +300,7 @@ export function spaceThreadHtml(
   append(inProgress(render, chosen, live, drawers));
   for (const line of live.agentsWorking) append(drawers.agentWorking(line, render));
 
-  // The markup checks, piece by piece: each piece is whole elements, so the thread passes when every
-  // piece does, and a row the memo gave was checked when it was drawn.
+  // The markup checks, piece by piece (see checkPiece).
   for (const piece of pieces) checkPiece(piece);
   const out = html`${pieces}`.value;
   post((out.match(/<article class="smsg/g)?.length ?? 0) === chosen.length, "every message is in the thread");

@@ -13,6 +13,7 @@ import {
   THREAD_STATE_SCHEMA,
   type ThreadState,
 } from "../../../src/thread/state/index.js";
+import { withoutKeys } from "../../support/work-keys.js";
 import { MARKUP_PAYLOADS } from "../content/payloads.js";
 import { ME, WORK, id, row, work } from "../shared/fixture.js";
 
@@ -526,8 +527,6 @@ describe("any accepted state", () => {
   );
 
   it("draws through the host's memo as it draws without one, as rows come and go and the clock moves", () => {
-    const KEY = /web-work-(?:stop|move):[0-9a-f-]{36}/g;
-    const withoutKeys = (markup: string): string => markup.replace(KEY, "web-work-key");
     const start = Date.parse("2026-12-22T10:00:30Z");
     mock.timers.enable({ apis: ["Date"], now: start });
     try {
